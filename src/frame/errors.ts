@@ -1,0 +1,57 @@
+import { SqlError } from '../store/types';
+
+/** How a screen's statement error step words its one log line (or lines). */
+export type StatementErrorForm =
+  | 'Error: message'
+  | 'Error + Error: message'
+  | 'error: message'
+  | 'error: code - message'
+  | 'SQL error: message'
+  | 'message'
+  | 'none';
+
+/** The log lines of a failing statement on a screen with the given form. */
+export function sqlErrorLines(form: StatementErrorForm, error: unknown): string[] {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = error instanceof SqlError ? error.code : 0;
+  switch (form) {
+    case 'Error: message':
+      return [`Error: ${message}`];
+    case 'Error + Error: message':
+      return ['Error', `Error: ${message}`];
+    case 'error: message':
+      return [`error: ${message}`];
+    case 'error: code - message':
+      return [`error: ${code} - ${message}`];
+    case 'SQL error: message':
+      return [`SQL error: ${message}`];
+    case 'message':
+      return [message];
+    case 'none':
+      return [];
+  }
+}
+
+/** The text a failing transaction reports. */
+export function transactionErrorText(error: unknown): string {
+  return `Database Error: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/** Thrown into a screen's chain after its failure has been reported; ends the chain quietly. */
+export class ReportedFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super('reported');
+  }
+}
+
+/** Thrown into a screen's chain once the screen has been replaced. */
+export class ScreenAborted extends Error {
+  constructor() {
+    super('screen replaced');
+  }
+}
+
+/** Whether a failure is one the frame already dealt with. */
+export function isQuiet(e: unknown): boolean {
+  return e instanceof ReportedFailure || e instanceof ScreenAborted;
+}

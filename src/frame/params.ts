@@ -1,0 +1,60 @@
+// Screen parameters. Values are carried as plain text: nothing is ever decoded.
+
+export type ParserForm = 'plain' | 'taskList' | 'tasksList' | 'wayList' | 'none';
+
+/** Per name one text, or (for a list form's name) a list of texts. Absent names are missing. */
+export type Params = Record<string, string | (string | undefined)[] | undefined>;
+
+const LIST_NAME: Record<ParserForm, { from: string; to: string } | undefined> = {
+  plain: undefined,
+  none: undefined,
+  taskList: { from: 'task', to: 'task' },
+  tasksList: { from: 'task', to: 'tasks' },
+  wayList: { from: 'way', to: 'way' },
+};
+
+/** The parameter text of an address: everything after its first "?", or the whole address. */
+function parameterText(address: string): string {
+  const q = address.indexOf('?');
+  return q < 0 ? address : address.slice(q + 1);
+}
+
+/**
+ * Parses an address into raw pairs. A pair without "=" has an undefined value; anything from a
+ * second "=" on is dropped.
+ */
+export function getUrlVars(address: string, form: ParserForm = 'plain'): Params {
+  const vars: Params = {};
+  const list = LIST_NAME[form];
+  if (list) vars[list.to] = [];
+  if (form === 'none') return vars;
+  for (const pair of parameterText(address).split('&')) {
+    const parts = pair.split('=');
+    const name = parts[0];
+    const value = parts.length > 1 ? parts[1] : undefined;
+    if (list && name === list.from) {
+      (vars[list.to] as (string | undefined)[]).push(value);
+    } else {
+      vars[name] = value;
+    }
+  }
+  return vars;
+}
+
+/** A parameter as screens see it: an empty value or a bare name counts as absent; "0" is present. */
+export function param(params: Params, name: string): string | undefined {
+  const v = params[name];
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+/** A list parameter of a list form; values missing in the address are kept as empty texts. */
+export function listParam(params: Params, name: string): string[] {
+  const v = params[name];
+  return Array.isArray(v) ? v.map((x) => x ?? '') : [];
+}
+
+/** The screen name of an address. */
+export function screenName(address: string): string {
+  const q = address.indexOf('?');
+  return q < 0 ? address : address.slice(0, q);
+}

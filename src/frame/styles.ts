@@ -1,0 +1,17 @@
+import type { KeyValueStore } from '../platform/types';
+
+export const FONT_SETS = ['normal', 'large', 'larger'] as const;
+export type FontSet = (typeof FONT_SETS)[number];
+
+/** The font style set named by the key `fontSize`; the normal set when it is unset or empty. */
+export function fontSet(kv: KeyValueStore): string {
+  const v = kv.get('fontSize');
+  return v ? v : 'normal';
+}
+
+/** Applies the font style set before a screen's content is shown. */
+export function applyStyleSets(doc: Document, kv: KeyValueStore): void {
+  const el = doc.documentElement;
+  for (const c of [...el.classList]) if (c.startsWith('font-')) el.classList.remove(c);
+  el.classList.add(`font-${fontSet(kv)}`);
+}

@@ -1,0 +1,126 @@
+// Test doubles of the phone's services: recording, fixed and scripted. Never of the database.
+import type {
+  BarChartSpec,
+  ChartDrawer,
+  Clock,
+  Host,
+  KeyValueStore,
+  LineChartSpec,
+  NotificationService,
+  Picker,
+  PickerMode,
+  RandomSource,
+  ReminderRequest,
+  SystemBrowser,
+} from '../types';
+
+export class RecordingHost implements Host {
+  readonly lines: string[] = [];
+  readonly alerts: string[] = [];
+  constructor(
+    public dateField = true,
+    public timeField = true,
+  ) {}
+  hasDateField() {
+    return this.dateField;
+  }
+  hasTimeField() {
+    return this.timeField;
+  }
+  async alert(text: string) {
+    this.alerts.push(text);
+  }
+  log(line: string) {
+    this.lines.push(line);
+  }
+  logLines() {
+    return [...this.lines];
+  }
+}
+
+export class MemoryKv implements KeyValueStore {
+  readonly map = new Map<string, string>();
+  get(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  set(key: string, value: string) {
+    this.map.set(key, value);
+  }
+}
+
+export type NotificationCall = { op: 'schedule'; request: ReminderRequest } | { op: 'cancel'; id: number };
+
+export class RecordingNotifications implements NotificationService {
+  readonly calls: NotificationCall[] = [];
+  readonly byId = new Map<number, ReminderRequest>();
+  permission = true;
+  async schedule(request: ReminderRequest) {
+    this.calls.push({ op: 'schedule', request });
+    this.byId.set(request.id, request);
+  }
+  async cancel(id: number) {
+    this.calls.push({ op: 'cancel', id });
+    this.byId.delete(id);
+  }
+  async pending() {
+    return [...this.byId.values()];
+  }
+  async requestPermission() {
+    return this.permission;
+  }
+}
+
+export class FixedClock implements Clock {
+  constructor(private at: Date = new Date(2013, 3, 30, 10, 0, 0)) {}
+  now() {
+    return new Date(this.at.getTime());
+  }
+  set(at: Date) {
+    this.at = new Date(at.getTime());
+  }
+  advance(ms: number) {
+    this.at = new Date(this.at.getTime() + ms);
+  }
+}
+
+/** Gives the queued numbers in turn, then a small deterministic sequence. */
+export class ScriptedRandom implements RandomSource {
+  private seed = 12345;
+  constructor(readonly queue: number[] = []) {}
+  next() {
+    const v = this.queue.shift();
+    if (v !== undefined) return v;
+    this.seed = (this.seed * 1103515245 + 12345) % 2147483648;
+    return this.seed / 2147483648;
+  }
+}
+
+export class RecordingBrowser implements SystemBrowser {
+  readonly opened: string[] = [];
+  open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+/** Answers picker requests with queued moments (null = cancel) and records what was asked. */
+export class ScriptedPicker implements Picker {
+  readonly asked: { mode: PickerMode; start: Date }[] = [];
+  constructor(readonly answers: (Date | null)[] = []) {}
+  async pick(mode: PickerMode, start: Date) {
+    this.asked.push({ mode, start });
+    return this.answers.length ? this.answers.shift()! : null;
+  }
+}
+
+export class RecordingCharts implements ChartDrawer {
+  readonly bars: BarChartSpec[] = [];
+  readonly lines: LineChartSpec[] = [];
+  bar(target: HTMLElement, spec: BarChartSpec) {
+    this.bars.push(spec);
+    target.dataset.chart = 'bar';
+  }
+  line(target: HTMLElement, spec: LineChartSpec) {
+    this.lines.push(spec);
+    target.dataset.chart = 'line';
+  }
+}

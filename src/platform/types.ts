@@ -1,0 +1,91 @@
+// Host services the screens may touch. Kept free of browser specifics so a phone build
+// can put native services behind the same shapes.
+
+export type Repetition = 'day' | 'week' | null;
+
+/** A reminder as handed to the notification service. */
+export interface ReminderRequest {
+  id: number;
+  /** Local fire time. */
+  at: Date;
+  message: string;
+  ticker: string;
+  every: Repetition;
+}
+
+export interface NotificationService {
+  schedule(request: ReminderRequest): Promise<void>;
+  cancel(id: number): Promise<void>;
+  pending(): Promise<ReminderRequest[]>;
+  /** Asks the user for permission to show reminders; resolves to whether it was granted. */
+  requestPermission(): Promise<boolean>;
+}
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface RandomSource {
+  /** A uniform number in [0, 1). */
+  next(): number;
+}
+
+export interface SystemBrowser {
+  /** Opens an external address without handing the page to it. */
+  open(url: string): void;
+}
+
+export type PickerMode = 'date' | 'time';
+
+export interface Picker {
+  /** Resolves to the chosen local moment, or null when the user cancels. */
+  pick(mode: PickerMode, start: Date): Promise<Date | null>;
+}
+
+export interface BarChartSpec {
+  labels: string[];
+  values: number[];
+  colors: string[];
+  /** Upper end of the value axis. */
+  max: number;
+  background: string;
+}
+
+export interface LineSeries {
+  label: string;
+  color: string;
+  values: number[];
+}
+
+export interface LineChartSpec {
+  /** x positions, one per point, with the tick labels shown under them. */
+  x: number[];
+  xTickLabels: string[];
+  xLabel: string;
+  yLabel: string;
+  yMin: number;
+  yMax: number;
+  series: LineSeries[];
+  background: string;
+}
+
+export interface ChartDrawer {
+  bar(target: HTMLElement, spec: BarChartSpec): void;
+  line(target: HTMLElement, spec: LineChartSpec): void;
+}
+
+export interface Host {
+  /** Whether the host offers built-in date and time fields. */
+  hasDateField(): boolean;
+  hasTimeField(): boolean;
+  /** A blocking alert with one text and an OK. */
+  alert(text: string): Promise<void>;
+  /** Appends a line to the app's log. */
+  log(line: string): void;
+  logLines(): string[];
+}

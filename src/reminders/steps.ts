@@ -1,0 +1,40 @@
+import type { Clock, NotificationService } from '../platform/types';
+
+export interface QuoteSetting {
+  /** "on" or "off" ("off" exactly when the frequency is "never"). */
+  display: string;
+  frequency: string;
+  /** A stored day name, "monday" … "sunday". */
+  day: string;
+  /** "HH:MM". */
+  time: string;
+}
+
+export interface ReflectSetting {
+  display: string;
+  day: string;
+  time: string;
+}
+
+export interface ActivityReminder {
+  /** The userActivities row id, which is also the reminder's identifier. */
+  id: number | string;
+  title: string;
+  action: string | null;
+  /** "YYYY-MM-DD". */
+  date: string;
+  /** "HH:MM". */
+  time: string;
+}
+
+/** The reminder steps the screens call. */
+export interface ReminderSteps {
+  setQuoteReminder(setting: QuoteSetting): Promise<void>;
+  setReflectReminder(setting: ReflectSetting): Promise<void>;
+  setSurveyReminder(): Promise<void>;
+  setActivityReminder(activity: ActivityReminder): Promise<void>;
+  resetActivityReminder(activity: ActivityReminder): Promise<void>;
+  cancelActivityReminder(id: number | string): Promise<void>;
+}
+
+export type ReminderStepsFactory = (service: NotificationService, clock: Clock) => ReminderSteps;

@@ -1,0 +1,3 @@
+import { placeholder } from '../placeholder';
+
+export default placeholder('helpMenu', 'Where to find out more', 'index');

@@ -1,0 +1,3 @@
+import { placeholder } from '../placeholder';
+
+export default placeholder('add_init', 'Choose ways', 'index');

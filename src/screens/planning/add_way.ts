@@ -1,0 +1,3 @@
+import { placeholder } from '../placeholder';
+
+export default placeholder('add_way', 'Choose activities', 'add_init');

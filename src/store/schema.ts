@@ -1,0 +1,81 @@
+import { ACTIVITIES } from '../content/activities';
+import { QUOTES } from '../content/quotes';
+import type { Tx } from './types';
+
+/** The schema version this build writes; recorded in PRAGMA user_version. */
+export const SCHEMA_VERSION = 1;
+
+// Activity reminders use a row's id as their identifier, and the fixed reminders use 0 to 3,
+// so planned activities are numbered from above that range.
+const FIRST_ACTIVITY_ID = 4;
+
+const CREATE = [
+  `CREATE TABLE activities (id INTEGER PRIMARY KEY, title TEXT NOT NULL, type TEXT NOT NULL)`,
+  `CREATE TABLE userActivities (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     activityID INTEGER, action TEXT, title TEXT, alertDate TEXT, alertTime TEXT,
+     scheduled INTEGER NOT NULL DEFAULT 0, scheduledDate TEXT,
+     completed INTEGER NOT NULL DEFAULT 0, completedDate TEXT,
+     disabled INTEGER NOT NULL DEFAULT 0)`,
+  `CREATE TABLE notes (id INTEGER PRIMARY KEY, content TEXT, noteDate TEXT, noteTime TEXT, activityID INTEGER, title TEXT)`,
+  `CREATE TABLE stats (id INTEGER PRIMARY KEY, title TEXT NOT NULL, value INTEGER, date TEXT)`,
+  `CREATE INDEX stats_title ON stats (title)`,
+  `CREATE TABLE settings (name TEXT PRIMARY KEY, value TEXT, frequency TEXT, day TEXT, time TEXT)`,
+  `CREATE TABLE quotes (id INTEGER PRIMARY KEY, title TEXT, quote TEXT, author TEXT)`,
+];
+
+const SETTINGS: [string, string, string | null, string | null, string | null][] = [
+  ['quotes', 'on', 'daily', 'monday', '09:00'],
+  ['reflect', 'on', null, 'monday', '13:00'],
+  ['fontSize', 'normal', null, null, null],
+  ['uploadAllowed', 'false', null, '1970-01-01 00:00:00', null],
+];
+
+/** The tables every screen relies on. */
+export const REQUIRED_TABLES = ['activities', 'userActivities', 'notes', 'stats', 'settings', 'quotes'];
+
+/** Creates every table and loads the prepared content; run inside one transaction. */
+export async function createSchema(tx: Tx): Promise<void> {
+  for (const sql of CREATE) await tx.executeSql(sql);
+  let id = 1;
+  for (const a of ACTIVITIES) {
+    await tx.executeSql('INSERT INTO activities (id, title, type) VALUES (?, ?, ?)', [id++, a.title, a.type]);
+  }
+  for (const q of QUOTES) {
+    await tx.executeSql('INSERT INTO quotes (title, quote, author) VALUES (?, ?, ?)', [q.title, q.quote, q.author]);
+  }
+  for (const row of SETTINGS) {
+    await tx.executeSql('INSERT INTO settings (name, value, frequency, day, time) VALUES (?, ?, ?, ?, ?)', row);
+  }
+  await tx.executeSql("INSERT INTO sqlite_sequence (name, seq) VALUES ('userActivities', ?)", [FIRST_ACTIVITY_ID - 1]);
+}
+
+/** Steps from version n to n + 1, indexed by n (index 0 creates the schema). */
+const MIGRATIONS: ((tx: Tx) => Promise<void>)[] = [createSchema];
+
+export class NewerDatabaseError extends Error {
+  constructor(readonly found: number) {
+    super(
+      `This data was saved by a newer version of Thrivory (data version ${found}, this app knows ${SCHEMA_VERSION}). Please update the app.`,
+    );
+  }
+}
+
+export async function userVersion(tx: Tx): Promise<number> {
+  const { rows } = await tx.executeSql('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+/**
+ * Brings the database to SCHEMA_VERSION in one transaction, or refuses a newer one without
+ * writing. Returns whether anything was done.
+ */
+export async function migrate(tx: Tx, migrations = MIGRATIONS, target = SCHEMA_VERSION): Promise<boolean> {
+  const found = await userVersion(tx);
+  if (found > target) throw new NewerDatabaseError(found);
+  if (found === target) return false;
+  for (let v = found; v < target; v++) await migrations[v](tx);
+  // PRAGMA takes no bound values; target is a number of ours.
+  await tx.executeSql(`PRAGMA user_version = ${Math.trunc(target)}`);
+  return true;
+}

@@ -1,0 +1,36 @@
+export type SqlValue = string | number | null | Uint8Array;
+export type Row = Record<string, SqlValue>;
+
+export interface SqlResult {
+  rows: Row[];
+  /** The new row id of an INSERT, otherwise undefined. */
+  insertId: number | undefined;
+  rowsAffected: number;
+}
+
+/** One statement runner inside an open transaction. */
+export interface Tx {
+  executeSql(sql: string, params?: SqlValue[]): Promise<SqlResult>;
+}
+
+export interface Database {
+  /** Runs fn inside BEGIN…COMMIT (ROLLBACK when it throws); transactions run one at a time in the order started. */
+  transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** Resolves when no transaction is queued or running. */
+  idle(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A failure reported by SQLite, carrying its primary result code (1 for a missing table). */
+export class SqlError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+    this.name = 'SqlError';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,0 +1,193 @@
+// Mounts the real app (real catalogue, real in-memory SQLite) in the test document, with
+// test doubles for the phone's services. Screen tests use it to act as a user would.
+import { App, type AddressBar } from '../frame/app';
+import type { Platform } from '../frame/screen';
+import { memoryDriver } from '../store/driver-memory';
+import { openPrepared } from '../store/open';
+import type { QueuedDatabase } from '../store/database';
+import type { Row, SqlValue, Tx } from '../store/types';
+import { CATALOGUE } from '../screens/catalogue';
+import {
+  FixedClock,
+  MemoryKv,
+  RecordingBrowser,
+  RecordingCharts,
+  RecordingHost,
+  RecordingNotifications,
+  ScriptedPicker,
+  ScriptedRandom,
+} from '../platform/test/doubles';
+
+export interface TestAppOptions {
+  /** The moment the clock shows (default 30 April 2013, 10:00 local). */
+  now?: Date;
+  /** Rows to write before the first screen opens. */
+  seed?: (tx: Tx) => Promise<void>;
+  /** Whether the host offers date and time fields (default both true). */
+  dateField?: boolean;
+  timeField?: boolean;
+  kv?: Record<string, string>;
+  random?: number[];
+}
+
+class MemoryBar implements AddressBar {
+  address = '';
+  history: string[] = [];
+  private external?: (a: string) => void;
+  private backButton?: () => void;
+  current() {
+    return this.address;
+  }
+  replace(address: string) {
+    this.address = address;
+    this.history.push(address);
+  }
+  onExternalChange(cb: (a: string) => void) {
+    this.external = cb;
+  }
+  onBackButton(cb: () => void) {
+    this.backButton = cb;
+  }
+  type(address: string) {
+    this.external?.(address);
+  }
+  pressBack() {
+    this.backButton?.();
+  }
+}
+
+export interface TestApp {
+  readonly db: QueuedDatabase;
+  readonly host: RecordingHost;
+  readonly kv: MemoryKv;
+  readonly notifications: RecordingNotifications;
+  readonly clock: FixedClock;
+  readonly random: ScriptedRandom;
+  readonly browser: RecordingBrowser;
+  readonly picker: ScriptedPicker;
+  readonly charts: RecordingCharts;
+  readonly bar: MemoryBar;
+  readonly app: App;
+  readonly container: HTMLElement;
+  /** Loads an address and waits until the screen's work is done. */
+  open(address: string): Promise<void>;
+  /** The current address. */
+  address(): string;
+  /** The current screen's root. */
+  root(): HTMLElement;
+  /** Visible text of the current screen (or an element of it), whitespace collapsed. */
+  text(selector?: string): string;
+  $(selector: string): HTMLElement;
+  $$(selector: string): HTMLElement[];
+  /** Clicks an element by selector, or the first link/button/label whose text is exactly `text`. */
+  click(target: string | { text: string }): Promise<void>;
+  /** Sets a field's value and fires input and change. */
+  fill(selector: string, value: string): Promise<void>;
+  settled(): Promise<void>;
+  query(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  exec(sql: string, params?: SqlValue[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const db = await openPrepared(await memoryDriver());
+  if (options.seed) await db.transaction(options.seed);
+  const host = new RecordingHost(options.dateField ?? true, options.timeField ?? true);
+  const kv = new MemoryKv();
+  for (const [k, v] of Object.entries(options.kv ?? {})) kv.set(k, v);
+  const notifications = new RecordingNotifications();
+  const clock = new FixedClock(options.now);
+  const random = new ScriptedRandom(options.random ?? []);
+  const browser = new RecordingBrowser();
+  const picker = new ScriptedPicker();
+  const charts = new RecordingCharts();
+  const bar = new MemoryBar();
+  const container = document.createElement('div');
+  container.id = 'app';
+  document.body.replaceChildren(container);
+  const platform: Omit<Platform, 'load'> = {
+    host,
+    kv,
+    notifications,
+    clock,
+    random,
+    browser,
+    picker,
+    charts,
+    openDatabase: async () => db,
+  };
+  const app = new App({ catalogue: CATALOGUE, platform, container, bar, deviceReady: Promise.resolve(), fallback: 'index' });
+
+  const root = () => app.current()!.root;
+  const settled = async () => {
+    // A screen may load another one while settling; wait for the last one.
+    for (let i = 0; i < 50; i++) {
+      const s = app.current();
+      await s?.settled();
+      await db.idle();
+      if (app.current() === s) return;
+    }
+  };
+  const find = (selector: string) => {
+    const el = root().querySelector<HTMLElement>(selector);
+    if (!el) throw new Error(`no element ${selector} on ${app.current()?.address}`);
+    return el;
+  };
+  const byText = (text: string) => {
+    const all = root().querySelectorAll<HTMLElement>('a, button, label, summary, [role=button], h2, h3, input[type=submit]');
+    for (const el of all) {
+      const t = (el instanceof HTMLInputElement ? el.value : el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      if (t === text) return el;
+    }
+    throw new Error(`nothing to tap reading "${text}" on ${app.current()?.address}`);
+  };
+
+  return {
+    db,
+    host,
+    kv,
+    notifications,
+    clock,
+    random,
+    browser,
+    picker,
+    charts,
+    bar,
+    app,
+    container,
+    async open(address) {
+      app.load(address);
+      await settled();
+    },
+    address: () => app.current()?.address ?? '',
+    root,
+    text: (selector) => ((selector ? find(selector) : root()).textContent ?? '').replace(/\s+/g, ' ').trim(),
+    $: find,
+    $$: (selector) => [...root().querySelectorAll<HTMLElement>(selector)],
+    async click(target) {
+      const el = typeof target === 'string' ? find(target) : byText(target.text);
+      el.click();
+      await settled();
+    },
+    async fill(selector, value) {
+      const el = find(selector) as HTMLInputElement;
+      el.value = value;
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+      el.dispatchEvent(new Event('change', { bubbles: true }));
+      await settled();
+    },
+    settled,
+    async query(sql, params = []) {
+      return db.transaction(async (tx) => (await tx.executeSql(sql, params)).rows);
+    },
+    async exec(sql, params = []) {
+      await db.transaction(async (tx) => {
+        await tx.executeSql(sql, params);
+      });
+    },
+    async close() {
+      app.current()?.abort();
+      await db.close();
+    },
+  };
+}
