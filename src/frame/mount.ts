@@ -1,9 +1,15 @@
 import { html, render } from 'lit-html';
-import type { Database, Tx, SqlValue } from '../store/types';
+import { SqlError, type Database, type SqlValue, type Tx } from '../store/types';
 import { createReminderSteps } from '../reminders/schedule';
 import { getUrlVars } from './params';
 import type { Platform, ScreenContext, ScreenDef } from './screen';
-import { ReportedFailure, ScreenAborted, isQuiet, sqlErrorLines, transactionErrorText } from './errors';
+import {
+  ReportedFailure,
+  ScreenAborted,
+  isQuiet,
+  sqlErrorLines,
+  transactionErrorText,
+} from './errors';
 import { formAddress } from './forms';
 import { topBar } from './topbar';
 
@@ -40,8 +46,13 @@ export function mountScreen(
   const tasks = new Set<Promise<unknown>>();
   let db: Database | undefined;
 
-  render(html`<div class="topbar-slot"></div><main class="content">${def.view({ params })}</main>`, root);
-  const drawTopBar = () => render(topBar(def.title, backTarget), root.firstElementChild as HTMLElement);
+  render(
+    html`<div class="topbar-slot"></div>
+      <main class="content">${def.view({ params })}</main>`,
+    root,
+  );
+  const drawTopBar = () =>
+    render(topBar(def.title, backTarget), root.firstElementChild as HTMLElement);
   drawTopBar();
 
   const alive = () => !signal.aborted;
@@ -70,7 +81,9 @@ export function mountScreen(
 
   const find = (target: string | Element): Element => {
     if (typeof target !== 'string') return target;
-    const el = root.querySelector(target.startsWith('#') || /[.[\s>:]/.test(target) ? target : `#${target}`);
+    const el = root.querySelector(
+      target.startsWith('#') || /[.[\s>:]/.test(target) ? target : `#${target}`,
+    );
     if (!el) throw new Error(`${def.name}: no element ${target}`);
     return el;
   };
@@ -104,15 +117,16 @@ export function mountScreen(
   });
   root.addEventListener('submit', (ev) => {
     const form = ev.target as HTMLFormElement;
-    if ((form.getAttribute('method') ?? '').toLowerCase() !== 'get' || !form.getAttribute('action')) return;
+    if ((form.getAttribute('method') ?? '').toLowerCase() !== 'get' || !form.getAttribute('action'))
+      return;
     ev.preventDefault();
     go(formAddress(form, (ev as SubmitEvent).submitter));
   });
 
   const reportTransaction = async (error: unknown) => {
     const text = transactionErrorText(error);
+    platform.host.log(text);
     if (def.alertTransactionErrors) await platform.host.alert(text);
-    else platform.host.log(text);
   };
 
   const ctx: ScreenContext = {
@@ -136,7 +150,9 @@ export function mountScreen(
       if (alive()) render(content, find(target) as HTMLElement);
     },
     on(target, type, handler) {
-      find(target).addEventListener(type, (ev) => runQuietly(() => handler(ev as never)), { signal });
+      find(target).addEventListener(type, (ev) => runQuietly(() => handler(ev as never)), {
+        signal,
+      });
     },
     transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
       if (!db) return Promise.reject(new ScreenAborted());
@@ -147,14 +163,9 @@ export function mountScreen(
           try {
             return await database.transaction(async (tx) => {
               const screenTx: Tx = {
-                async executeSql(sql: string, values?: SqlValue[]) {
-                  if (!alive()) throw new ScreenAborted();
-                  try {
-                    return await tx.executeSql(sql, values);
-                  } catch (e) {
-                    if (alive()) for (const line of sqlErrorLines(def.sqlErrorForm, e)) platform.host.log(line);
-                    throw e;
-                  }
+                executeSql(sql: string, values?: SqlValue[]) {
+                  if (!alive()) return Promise.reject(new ScreenAborted());
+                  return tx.executeSql(sql, values);
                 },
               };
               const value = await fn(screenTx);
@@ -164,6 +175,10 @@ export function mountScreen(
           } catch (e) {
             if (e instanceof ScreenAborted || !alive()) throw new ScreenAborted();
             if (isQuiet(e)) throw e;
+            // A statement error that no step of its own handled reaches here: the screen's
+            // statement error step logs it, then the transaction's error step reports it.
+            if (e instanceof SqlError)
+              for (const line of sqlErrorLines(def.sqlErrorForm, e)) platform.host.log(line);
             await reportTransaction(e);
             throw new ReportedFailure(e);
           }

@@ -9,9 +9,7 @@ export function titleLines(title: string): TemplateResult {
 
 export function topBar(title: string, back: string | null): TemplateResult {
   return html`<header class="topbar">
-    ${back === null
-      ? ''
-      : html`<a class="back" href=${'#' + back} data-back>Back</a>`}
+    ${back === null ? '' : html`<a class="back" href=${'#' + back} data-back>Back</a>`}
     <h1 class="title">${titleLines(title)}</h1>
     <div class="colourbar" aria-hidden="true">
       ${WAYS.map((w) => html`<span style=${`background:${w.color}`}></span>`)}

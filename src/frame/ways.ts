@@ -16,11 +16,56 @@ export interface Way {
 }
 
 export const WAYS: readonly Way[] = [
-  { key: 'connect', type: 'Connect', label: 'Connect', sentenceLabel: 'Connect', color: '#F02972', overviewClass: 'connect', chooserClass: 'connect', reflectionTitle: 'reflection_connect' },
-  { key: 'active', type: 'Be Active', label: 'Be Active', sentenceLabel: 'Be active', color: '#63CBDD', overviewClass: 'beActive', chooserClass: 'beactive', reflectionTitle: 'reflection_active' },
-  { key: 'notice', type: 'Take Notice', label: 'Take Notice', sentenceLabel: 'Take notice', color: '#9EDA68', overviewClass: 'takeNotice', chooserClass: 'takenotice', reflectionTitle: 'reflection_notice' },
-  { key: 'learning', type: 'Keep Learning', label: 'Keep Learning', sentenceLabel: 'Keep learning', color: '#F9A935', overviewClass: 'keepLearning', chooserClass: 'keeplearning', reflectionTitle: 'reflection_learning' },
-  { key: 'give', type: 'Give', label: 'Give', sentenceLabel: 'Give', color: '#B32890', overviewClass: 'give', chooserClass: 'give', reflectionTitle: 'reflection_give' },
+  {
+    key: 'connect',
+    type: 'Connect',
+    label: 'Connect',
+    sentenceLabel: 'Connect',
+    color: '#F02972',
+    overviewClass: 'connect',
+    chooserClass: 'connect',
+    reflectionTitle: 'reflection_connect',
+  },
+  {
+    key: 'active',
+    type: 'Be Active',
+    label: 'Be Active',
+    sentenceLabel: 'Be active',
+    color: '#63CBDD',
+    overviewClass: 'beActive',
+    chooserClass: 'beactive',
+    reflectionTitle: 'reflection_active',
+  },
+  {
+    key: 'notice',
+    type: 'Take Notice',
+    label: 'Take Notice',
+    sentenceLabel: 'Take notice',
+    color: '#9EDA68',
+    overviewClass: 'takeNotice',
+    chooserClass: 'takenotice',
+    reflectionTitle: 'reflection_notice',
+  },
+  {
+    key: 'learning',
+    type: 'Keep Learning',
+    label: 'Keep Learning',
+    sentenceLabel: 'Keep learning',
+    color: '#F9A935',
+    overviewClass: 'keepLearning',
+    chooserClass: 'keeplearning',
+    reflectionTitle: 'reflection_learning',
+  },
+  {
+    key: 'give',
+    type: 'Give',
+    label: 'Give',
+    sentenceLabel: 'Give',
+    color: '#B32890',
+    overviewClass: 'give',
+    chooserClass: 'give',
+    reflectionTitle: 'reflection_give',
+  },
 ];
 
 /** The way of a key; a text that matches no row maps to nothing. */

@@ -32,8 +32,15 @@ const INSERT = /^\s*(INSERT|REPLACE)\b/i;
 
 /** Runs one statement with bound values and shapes the result. */
 export function execOne(db: Oo1Db, sql: string, params: SqlValue[] = []): SqlResult {
-  const rows = db.exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', returnValue: 'resultRows' });
+  const rows = db.exec({
+    sql,
+    bind: params.length ? params : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  });
   const rowsAffected = db.changes();
-  const insertId = INSERT.test(sql) ? Number(db.selectValue('SELECT last_insert_rowid()')) : undefined;
+  const insertId = INSERT.test(sql)
+    ? Number(db.selectValue('SELECT last_insert_rowid()'))
+    : undefined;
   return { rows: rows.map((r) => ({ ...r })), insertId, rowsAffected };
 }

@@ -32,22 +32,42 @@ const SETTINGS: [string, string, string | null, string | null, string | null][] 
 ];
 
 /** The tables every screen relies on. */
-export const REQUIRED_TABLES = ['activities', 'userActivities', 'notes', 'stats', 'settings', 'quotes'];
+export const REQUIRED_TABLES = [
+  'activities',
+  'userActivities',
+  'notes',
+  'stats',
+  'settings',
+  'quotes',
+];
 
 /** Creates every table and loads the prepared content; run inside one transaction. */
 export async function createSchema(tx: Tx): Promise<void> {
   for (const sql of CREATE) await tx.executeSql(sql);
   let id = 1;
   for (const a of ACTIVITIES) {
-    await tx.executeSql('INSERT INTO activities (id, title, type) VALUES (?, ?, ?)', [id++, a.title, a.type]);
+    await tx.executeSql('INSERT INTO activities (id, title, type) VALUES (?, ?, ?)', [
+      id++,
+      a.title,
+      a.type,
+    ]);
   }
   for (const q of QUOTES) {
-    await tx.executeSql('INSERT INTO quotes (title, quote, author) VALUES (?, ?, ?)', [q.title, q.quote, q.author]);
+    await tx.executeSql('INSERT INTO quotes (title, quote, author) VALUES (?, ?, ?)', [
+      q.title,
+      q.quote,
+      q.author,
+    ]);
   }
   for (const row of SETTINGS) {
-    await tx.executeSql('INSERT INTO settings (name, value, frequency, day, time) VALUES (?, ?, ?, ?, ?)', row);
+    await tx.executeSql(
+      'INSERT INTO settings (name, value, frequency, day, time) VALUES (?, ?, ?, ?, ?)',
+      row,
+    );
   }
-  await tx.executeSql("INSERT INTO sqlite_sequence (name, seq) VALUES ('userActivities', ?)", [FIRST_ACTIVITY_ID - 1]);
+  await tx.executeSql("INSERT INTO sqlite_sequence (name, seq) VALUES ('userActivities', ?)", [
+    FIRST_ACTIVITY_ID - 1,
+  ]);
 }
 
 /** Steps from version n to n + 1, indexed by n (index 0 creates the schema). */
@@ -70,7 +90,11 @@ export async function userVersion(tx: Tx): Promise<number> {
  * Brings the database to SCHEMA_VERSION in one transaction, or refuses a newer one without
  * writing. Returns whether anything was done.
  */
-export async function migrate(tx: Tx, migrations = MIGRATIONS, target = SCHEMA_VERSION): Promise<boolean> {
+export async function migrate(
+  tx: Tx,
+  migrations = MIGRATIONS,
+  target = SCHEMA_VERSION,
+): Promise<boolean> {
   const found = await userVersion(tx);
   if (found > target) throw new NewerDatabaseError(found);
   if (found === target) return false;

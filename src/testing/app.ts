@@ -116,7 +116,14 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     charts,
     openDatabase: async () => db,
   };
-  const app = new App({ catalogue: CATALOGUE, platform, container, bar, deviceReady: Promise.resolve(), fallback: 'index' });
+  const app = new App({
+    catalogue: CATALOGUE,
+    platform,
+    container,
+    bar,
+    deviceReady: Promise.resolve(),
+    fallback: 'index',
+  });
 
   const root = () => app.current()!.root;
   const settled = async () => {
@@ -134,9 +141,13 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     return el;
   };
   const byText = (text: string) => {
-    const all = root().querySelectorAll<HTMLElement>('a, button, label, summary, [role=button], h2, h3, input[type=submit]');
+    const all = root().querySelectorAll<HTMLElement>(
+      'a, button, label, summary, [role=button], h2, h3, input[type=submit]',
+    );
     for (const el of all) {
-      const t = (el instanceof HTMLInputElement ? el.value : el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      const t = (el instanceof HTMLInputElement ? el.value : (el.textContent ?? ''))
+        .replace(/\s+/g, ' ')
+        .trim();
       if (t === text) return el;
     }
     throw new Error(`nothing to tap reading "${text}" on ${app.current()?.address}`);
@@ -161,7 +172,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     },
     address: () => app.current()?.address ?? '',
     root,
-    text: (selector) => ((selector ? find(selector) : root()).textContent ?? '').replace(/\s+/g, ' ').trim(),
+    text: (selector) =>
+      ((selector ? find(selector) : root()).textContent ?? '').replace(/\s+/g, ' ').trim(),
     $: find,
     $$: (selector) => [...root().querySelectorAll<HTMLElement>(selector)],
     async click(target) {

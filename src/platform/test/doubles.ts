@@ -48,7 +48,8 @@ export class MemoryKv implements KeyValueStore {
   }
 }
 
-export type NotificationCall = { op: 'schedule'; request: ReminderRequest } | { op: 'cancel'; id: number };
+export type NotificationCall =
+  { op: 'schedule'; request: ReminderRequest } | { op: 'cancel'; id: number };
 
 export class RecordingNotifications implements NotificationService {
   readonly calls: NotificationCall[] = [];

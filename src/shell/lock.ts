@@ -1,0 +1,25 @@
+// Only one tab may hold the database: the OPFS pool cannot be shared, and a second opener
+// must never touch (or delete) it.
+
+const LOCK = 'thrivory-database';
+
+/**
+ * Resolves once this page holds the database lock; calls `waiting` first when another tab holds
+ * it. The lock is kept for the page's lifetime.
+ */
+export function holdDatabaseLock(waiting: () => void): Promise<void> {
+  const locks = navigator.locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((resolve) => {
+    const keep = () => {
+      resolve();
+      return new Promise<void>(() => undefined);
+    };
+    void locks.request(LOCK, { ifAvailable: true }, (lock) => {
+      if (lock) return keep();
+      waiting();
+      void locks.request(LOCK, keep);
+      return undefined;
+    });
+  });
+}

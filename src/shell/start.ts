@@ -1,0 +1,82 @@
+import { App } from '../frame/app';
+import type { Platform } from '../frame/screen';
+import { applyStyleSets } from '../frame/styles';
+import { CATALOGUE } from '../screens/catalogue';
+import { openPrepared } from '../store/open';
+import type { QueuedDatabase } from '../store/database';
+import { workerDriver } from '../store/worker/driver-worker';
+import { browserHost } from '../platform/browser/host';
+import {
+  localStorageKv,
+  mathRandom,
+  systemBrowser,
+  systemClock,
+} from '../platform/browser/services';
+import { browserNotifications } from '../platform/browser/notifications';
+import { browserPicker } from '../platform/browser/picker';
+import { browserCharts } from '../platform/browser/charts';
+import { hashAddressBar } from './address-bar';
+import { holdDatabaseLock } from './lock';
+import { diagnostics, type Diagnostics } from './diagnostics';
+import { startAddress } from './start-address';
+import { showNotice } from './notice';
+
+declare global {
+  interface Window {
+    thrivory?: Diagnostics;
+  }
+}
+
+/** Starts the app in this page: one tab holds the database, then the first screen opens. */
+export async function start(container: HTMLElement): Promise<void> {
+  const kv = localStorageKv();
+  applyStyleSets(document, kv);
+  const host = browserHost();
+  void navigator.storage?.persist?.().catch(() => false);
+
+  await holdDatabaseLock(() =>
+    showNotice(
+      container,
+      'Thrivory is open in another tab',
+      'Thrivory is already open in another tab or window. Close it there and it will continue here.',
+    ),
+  );
+
+  let db: QueuedDatabase;
+  try {
+    db = await openPrepared(await workerDriver());
+  } catch (e) {
+    // Never fall back to an empty database that the user would then fill.
+    host.log(`Database Error: ${e instanceof Error ? e.message : String(e)}`);
+    showNotice(
+      container,
+      'Thrivory could not open your data',
+      e instanceof Error ? e.message : String(e),
+    );
+    return;
+  }
+
+  const notifications = browserNotifications();
+  const platform: Omit<Platform, 'load'> = {
+    host,
+    kv,
+    notifications,
+    clock: systemClock,
+    random: mathRandom,
+    browser: systemBrowser(),
+    picker: browserPicker(),
+    charts: browserCharts,
+    openDatabase: async () => db,
+  };
+  const bar = hashAddressBar();
+  const app = new App({
+    catalogue: CATALOGUE,
+    platform,
+    container,
+    bar,
+    deviceReady: Promise.resolve(),
+    fallback: 'index',
+  });
+  window.thrivory = diagnostics(app, db, host, notifications);
+  app.load(await startAddress(db, bar.current()));
+}

@@ -1,0 +1,45 @@
+import type { Driver } from '../driver';
+import { SqlError, type SqlResult, type SqlValue } from '../types';
+import type { Request, Response } from './protocol';
+
+type Pending = { resolve: (r: Response & { ok: true }) => void; reject: (e: Error) => void };
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+/** A connection to the database file in the OPFS pool, held by a dedicated worker. */
+export async function workerDriver(file = '/thrivory.sqlite3'): Promise<Driver> {
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  worker.onmessage = (ev: MessageEvent<Response>) => {
+    const p = pending.get(ev.data.id);
+    if (!p) return;
+    pending.delete(ev.data.id);
+    if (ev.data.ok) p.resolve(ev.data);
+    else p.reject(new SqlError(ev.data.message, ev.data.code));
+  };
+  worker.onerror = (ev) => {
+    const err = new SqlError(`The database worker failed: ${ev.message}`, 1);
+    for (const p of pending.values()) p.reject(err);
+    pending.clear();
+  };
+  const call = (req: WithoutId<Request>) =>
+    new Promise<Response & { ok: true }>((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...req, id } as Request);
+    });
+
+  await call({ type: 'open', file });
+  return {
+    async run(sql: string, params: SqlValue[]): Promise<SqlResult> {
+      return (await call({ type: 'run', sql, params })).result!;
+    },
+    async export() {
+      return (await call({ type: 'export' })).image!;
+    },
+    async close() {
+      await call({ type: 'close' });
+      worker.terminate();
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import type { SqlResult, SqlValue } from '../types';
+
+export type Request =
+  | { id: number; type: 'open'; file: string }
+  | { id: number; type: 'run'; sql: string; params: SqlValue[] }
+  | { id: number; type: 'export' }
+  | { id: number; type: 'close' };
+
+export type Response =
+  | { id: number; ok: true; result?: SqlResult; image?: Uint8Array }
+  | { id: number; ok: false; message: string; code: number; name?: string };

@@ -1,0 +1,63 @@
+/// <reference lib="webworker" />
+// The database lives here: SQLite WASM on the OPFS pool VFS, one connection, one statement at a
+// time in arrival order. The page holds a Web Lock before starting this worker, so only one tab
+// ever opens the pool.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { execOne, rawError, type Oo1Db } from '../exec';
+import type { Request, Response } from './protocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type PoolDb = InstanceType<Sqlite3['oo1']['DB']>;
+
+let sqlite3: Sqlite3 | undefined;
+let db: PoolDb | undefined;
+
+async function open(file: string): Promise<void> {
+  sqlite3 ??= await sqlite3InitModule();
+  // The default deletes the whole pool when it fails to open it (for example while another tab
+  // holds it); never risk the user's data on that.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: 'thrivory-pool',
+    preserveOnInitFailure: true,
+  });
+  db = new pool.OpfsSAHPoolDb(file);
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA synchronous = FULL');
+}
+
+async function handle(req: Request): Promise<Response> {
+  try {
+    switch (req.type) {
+      case 'open':
+        await open(req.file);
+        return { id: req.id, ok: true };
+      case 'run':
+        if (!db) throw new Error('The database is not open');
+        return {
+          id: req.id,
+          ok: true,
+          result: execOne(db as unknown as Oo1Db, req.sql, req.params),
+        };
+      case 'export':
+        if (!db || !sqlite3) throw new Error('The database is not open');
+        return { id: req.id, ok: true, image: sqlite3.capi.sqlite3_js_db_export(db) };
+      case 'close':
+        db?.close();
+        db = undefined;
+        return { id: req.id, ok: true };
+    }
+  } catch (e) {
+    const { message, code } = rawError(e);
+    return { id: req.id, ok: false, message, code, name: (e as Error)?.name };
+  }
+}
+
+// Requests are handled strictly one after another, in the order they arrive.
+let chain: Promise<unknown> = Promise.resolve();
+self.onmessage = (ev: MessageEvent<Request>) => {
+  chain = chain.then(async () => {
+    const res = await handle(ev.data);
+    (self as unknown as DedicatedWorkerGlobalScope).postMessage(res);
+  });
+};
