@@ -17,7 +17,11 @@ export interface ReflectSetting {
 }
 
 export interface ActivityReminder {
-  /** The userActivities row id, which is also the reminder's identifier. */
+  /**
+   * The userActivities row id, as a number or its decimal text (both name the same reminder).
+   * The notification identifier is `activityReminderId(id)` of rules.ts, kept apart from the
+   * fixed reminders' identifiers 0, 1 and 3.
+   */
   id: number | string;
   title: string;
   action: string | null;

@@ -1,0 +1,110 @@
+// The reminder rules: what each kind of reminder asks of the notification service. Pure: a
+// setting or a planned activity and the moment of scheduling in, a request out.
+import { addDays, atTimeOfDay, localMoment, next } from '../frame/dates';
+import { expandAction } from '../frame/titles';
+import type { ReminderRequest } from '../platform/types';
+import type { ActivityReminder, QuoteSetting, ReflectSetting } from './steps';
+
+export const REFLECT_REMINDER_ID = 0;
+export const QUOTE_REMINDER_ID = 1;
+export const SURVEY_REMINDER_ID = 3;
+
+/**
+ * Activity reminders are numbered above this base, so that the reminder of planned activity 1 or
+ * 3 never replaces or cancels the quote or survey reminder. Every step maps a row the same way.
+ */
+export const ACTIVITY_REMINDER_BASE = 1000;
+
+export const REFLECT_MESSAGE = 'Set your wellbeing goals for the coming week';
+export const REFLECT_TICKER = 'Click here to add activities';
+export const DAILY_QUOTE_MESSAGE = 'A new daily quote is available for you to read';
+export const WEEKLY_QUOTE_MESSAGE = 'A new weekly quote is available for you to read';
+export const QUOTE_TICKER = 'Click here to read quote';
+export const SURVEY_MESSAGE = "Tell us a little about how you've been using the app";
+
+const SURVEY_DAYS = 28;
+const SURVEY_TIME = '10:00';
+
+/** A fire time that names no moment (a malformed stored day or time). */
+const noFireTime = () => new Date(NaN);
+
+/** The row id of a planned activity, given as a number or as its decimal text; null otherwise. */
+export function activityRowId(id: number | string | null | undefined): number | null {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : null;
+  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return Number(id.trim());
+  return null;
+}
+
+/** The notification identifier of a planned activity's reminder; null for no valid row id. */
+export function activityReminderId(id: number | string | null | undefined): number | null {
+  const row = activityRowId(id);
+  return row === null ? null : ACTIVITY_REMINDER_BASE + row;
+}
+
+/** The planned activity (row id) whose reminder has this identifier; null for the fixed ones. */
+export function activityOfReminder(reminderId: number): number | null {
+  return Number.isSafeInteger(reminderId) && reminderId > ACTIVITY_REMINDER_BASE
+    ? reminderId - ACTIVITY_REMINDER_BASE
+    : null;
+}
+
+/** Weekly rule: the day `next` gives for the stored day, at the stored "HH:MM". */
+export function weeklyFireTime(day: string, time: string, now: Date): Date {
+  const date = next(day, now);
+  return (date && atTimeOfDay(date, time)) ?? noFireTime();
+}
+
+/** Daily rule: today at the stored "HH:MM" (possibly already past). */
+export function dailyFireTime(time: string, now: Date): Date {
+  return atTimeOfDay(now, time) ?? noFireTime();
+}
+
+/** The reflect reminder for a stored setting, or null when it is switched off. */
+export function reflectReminder(setting: ReflectSetting, now: Date): ReminderRequest | null {
+  if (setting.display !== 'on') return null;
+  return {
+    id: REFLECT_REMINDER_ID,
+    at: weeklyFireTime(setting.day, setting.time, now),
+    message: REFLECT_MESSAGE,
+    ticker: REFLECT_TICKER,
+    every: 'week',
+  };
+}
+
+/** The quote reminder for a stored setting: daily, else weekly; null when display is off. */
+export function quoteReminder(setting: QuoteSetting, now: Date): ReminderRequest | null {
+  if (setting.display !== 'on') return null;
+  const daily = setting.frequency === 'daily';
+  return {
+    id: QUOTE_REMINDER_ID,
+    at: daily ? dailyFireTime(setting.time, now) : weeklyFireTime(setting.day, setting.time, now),
+    message: daily ? DAILY_QUOTE_MESSAGE : WEEKLY_QUOTE_MESSAGE,
+    ticker: QUOTE_TICKER,
+    every: daily ? 'day' : 'week',
+  };
+}
+
+/** The one-off survey reminder: 28 calendar days after now, at 10:00. */
+export function surveyReminder(now: Date): ReminderRequest {
+  return {
+    id: SURVEY_REMINDER_ID,
+    at: atTimeOfDay(addDays(now, SURVEY_DAYS), SURVEY_TIME) ?? noFireTime(),
+    message: SURVEY_MESSAGE,
+    ticker: SURVEY_MESSAGE,
+    every: null,
+  };
+}
+
+/** The one-off reminder of a planned activity, at its stored date and time, seconds zero. */
+export function activityReminder(activity: ActivityReminder): ReminderRequest {
+  const id = activityReminderId(activity.id);
+  if (id === null) throw new TypeError(`Not a planned activity id: ${String(activity.id)}`);
+  const message = expandAction(activity.title, activity.action);
+  return {
+    id,
+    at: localMoment(activity.date, activity.time) ?? noFireTime(),
+    message,
+    ticker: message,
+    every: null,
+  };
+}
