@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import {
+  exec,
+  launchChromium,
+  newPhonePage,
+  openApp,
+  query,
+  screen,
+  serveApp,
+  waitIdle,
+  type Served,
+} from './support/app';
+
+let served: Served;
+let browser: Browser;
+beforeAll(async () => {
+  served = await serveApp();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+describe('the app in Chromium', () => {
+  it('opens the first-run setup on the first start and the main menu after a reload', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page, served.url);
+    expect(await screen(page)).toMatch(/^firstrun/);
+    expect(await page.getAttribute('[data-screen]', 'data-screen')).toBe('firstrun');
+    // The first-run setup records its opening; from then on the main menu is the start.
+    await exec(page, "INSERT INTO stats (title, date) VALUES ('First-use', '2026-12-22')");
+    await page.goto(served.url);
+    await waitIdle(page);
+    expect(await screen(page)).toBe('index');
+    await context.close();
+  });
+
+  it('keeps written rows across reloads and prepares the database only once', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page, served.url, 'index');
+    const [{ n: catalogue }] = await query<{ n: number }>(
+      page,
+      'SELECT COUNT(*) AS n FROM activities',
+    );
+    await exec(
+      page,
+      "INSERT INTO notes (content, noteDate, noteTime) VALUES ('kept', '2026-12-22', '10:00')",
+    );
+    await page.reload();
+    await waitIdle(page);
+    expect(await query(page, 'SELECT content FROM notes')).toEqual([{ content: 'kept' }]);
+    expect(await query(page, 'SELECT COUNT(*) AS n FROM activities')).toEqual([{ n: catalogue }]);
+    expect(await query(page, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    await context.close();
+  });
+
+  it('tells a second tab that the app is open elsewhere, and takes over when the first closes', async () => {
+    const { page: first, context } = await newPhonePage(browser);
+    await openApp(first, served.url, 'index');
+    await exec(
+      first,
+      "INSERT INTO notes (content, noteDate, noteTime) VALUES ('mine', '2026-12-22', '10:00')",
+    );
+    const second = await context.newPage();
+    await second.goto(served.url + '#index');
+    await second.waitForSelector('[data-screen="notice"]');
+    expect(await second.textContent('[data-screen="notice"]')).toContain(
+      'already open in another tab',
+    );
+    await first.close();
+    await waitIdle(second);
+    expect(await screen(second)).toBe('index');
+    expect(await query(second, 'SELECT content FROM notes')).toEqual([{ content: 'mine' }]);
+    await context.close();
+  });
+
+  it('lays out the main menu by the chosen font set', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page, served.url, 'index');
+    const layout = () =>
+      page.evaluate(() => {
+        const entries = [...document.querySelectorAll<HTMLElement>('nav.menu a')];
+        const top = entries[0].getBoundingClientRect().top;
+        return {
+          perRow: entries.filter((e) => Math.abs(e.getBoundingClientRect().top - top) < 2).length,
+          body: getComputedStyle(document.body).fontSize,
+        };
+      });
+    expect(await layout()).toEqual({ perRow: 3, body: '20px' });
+    await page.evaluate(() => localStorage.setItem('fontSize', 'larger'));
+    await page.reload();
+    await waitIdle(page);
+    expect(await layout()).toEqual({ perRow: 2, body: '24px' });
+    await context.close();
+  });
+
+  it('turns the system back button into the Back link', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page, served.url, 'index');
+    await page.click('text=Find out more');
+    await waitIdle(page);
+    expect(await screen(page)).toBe('whatMenu');
+    await page.goBack();
+    await page.waitForFunction(() => window.thrivory!.screen() === 'index');
+    await context.close();
+  });
+});

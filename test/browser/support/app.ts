@@ -1,0 +1,86 @@
+// Serves the built app and drives it in Chromium, as a new user on a phone-sized screen.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Server } from 'node:http';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { serveStatic } from '../../../scripts/static-server.js';
+import { chromiumPath, QUIET_FLAGS } from './chromium';
+
+export const PHONE = { width: 390, height: 844 };
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves dist/ (built by the test command before the browser tests run) on a free port. */
+export async function serveApp(): Promise<Served> {
+  const { server, port } = (await serveStatic('dist', 0)) as { server: Server; port: number };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((r) => server.close(() => r())),
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS });
+}
+
+/** A persistent profile (its own folder), for tests that restart or kill the browser. */
+export async function launchProfile(
+  dir?: string,
+): Promise<{ context: BrowserContext; dir: string; dispose(): void }> {
+  const folder = dir ?? mkdtempSync(join(tmpdir(), 'thrivory-profile-'));
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath: chromiumPath(),
+    args: QUIET_FLAGS,
+    viewport: PHONE,
+  });
+  return { context, dir: folder, dispose: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
+/** Opens the app (optionally at an address) and waits until its screen is idle. */
+export async function openApp(page: Page, url: string, address?: string): Promise<void> {
+  await page.goto(address ? `${url}#${address}` : url);
+  await waitIdle(page);
+}
+
+/** Waits for the diagnostics to appear and for the current screen's work to finish. */
+export async function waitIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.thrivory, undefined, { timeout: 20000 });
+  await page.evaluate(() => window.thrivory!.idle());
+}
+
+export async function query<T = Record<string, unknown>>(
+  page: Page,
+  sql: string,
+  params: unknown[] = [],
+): Promise<T[]> {
+  return page.evaluate(([s, p]) => window.thrivory!.query(s as string, p as never), [
+    sql,
+    params,
+  ] as const) as Promise<T[]>;
+}
+
+export async function exec(page: Page, sql: string, params: unknown[] = []): Promise<void> {
+  await page.evaluate(([s, p]) => window.thrivory!.exec(s as string, p as never), [
+    sql,
+    params,
+  ] as const);
+}
+
+/** The current screen address. */
+export function screen(page: Page): Promise<string> {
+  return page.evaluate(() => window.thrivory!.screen());
+}
+
+/** A fresh phone-sized page in a new, empty profile of a shared browser. */
+export async function newPhonePage(
+  browser: Browser,
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: false });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  return { page, context };
+}
