@@ -1,0 +1,154 @@
+// Date and time fields. Where the host offers its own date or time field, the field is the host's.
+// Where it does not, the field becomes a read-only text field (no keyboard pops up) and the picker
+// sets it: tapping a date field, or focusing a time field, opens the picker; the chosen value is
+// written in its text form and the field loses the focus, so that the next tap opens it again.
+import type { Clock, Host, Picker } from '../platform/types';
+import { calendarDate, readCalendarDate, timeOfDay } from './dates';
+
+/** What the field support needs of a screen (a ScreenContext has all of it). */
+export interface FieldContext {
+  host: Host;
+  picker: Picker;
+  clock: Clock;
+  signal: AbortSignal;
+  /** Finds an element of the screen, for fields given by selector. */
+  $?<E extends Element = HTMLElement>(selector: string): E;
+}
+
+export type FieldRef = HTMLInputElement | string;
+
+export interface DateTimeFields {
+  date?: FieldRef | FieldRef[];
+  time?: FieldRef | FieldRef[];
+}
+
+function resolve(ctx: FieldContext, ref: FieldRef): HTMLInputElement {
+  if (typeof ref !== 'string') return ref;
+  if (!ctx.$) throw new Error(`no way to find the field ${ref}`);
+  return ctx.$<HTMLInputElement>(ref);
+}
+
+const list = (refs: FieldRef | FieldRef[] | undefined) =>
+  refs === undefined ? [] : Array.isArray(refs) ? refs : [refs];
+
+/** A field the picker sets: plain text that shows no keyboard and cannot be typed into. */
+function makePickerField(field: HTMLInputElement) {
+  field.type = 'text';
+  field.readOnly = true;
+  field.inputMode = 'none';
+  field.autocomplete = 'off';
+  field.classList.add('picker-field');
+}
+
+/** Writes a value as if the user had entered it. */
+function write(field: HTMLInputElement, value: string) {
+  field.value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  field.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/**
+ * Opens the picker for a field once at a time; writes the result unless the user cancelled or
+ * the screen has gone, and takes the focus from the field either way.
+ */
+function opener(
+  ctx: FieldContext,
+  field: HTMLInputElement,
+  mode: 'date' | 'time',
+  start: () => Date,
+  text: (d: Date) => string,
+) {
+  let open = false;
+  return async () => {
+    if (open || ctx.signal.aborted) return;
+    open = true;
+    try {
+      const chosen = await ctx.picker.pick(mode, start());
+      if (ctx.signal.aborted) return;
+      if (chosen && !Number.isNaN(chosen.getTime())) write(field, text(chosen));
+    } finally {
+      field.blur();
+      open = false;
+    }
+  };
+}
+
+const isActivationKey = (ev: KeyboardEvent) => ev.key === 'Enter' || ev.key === ' ';
+
+/** Date field support for one field (host's own field, or the picker in date mode). */
+export function setupDateField(ctx: FieldContext, ref: FieldRef): void {
+  const field = resolve(ctx, ref);
+  if (ctx.host.hasDateField()) {
+    field.type = 'date';
+    return;
+  }
+  makePickerField(field);
+  const pick = opener(
+    ctx,
+    field,
+    'date',
+    () => readCalendarDate(field.value) ?? ctx.clock.now(),
+    calendarDate,
+  );
+  const opts = { signal: ctx.signal };
+  field.addEventListener('click', () => void pick(), opts);
+  field.addEventListener(
+    'keydown',
+    (ev) => {
+      if (!isActivationKey(ev)) return;
+      ev.preventDefault();
+      void pick();
+    },
+    opts,
+  );
+}
+
+/** The picker's start for a time field: today at the field's HH and MM (empty gives 00:00). */
+export function timeFieldStart(value: string, now: Date): Date {
+  const part = (s: string) => {
+    const n = parseInt(s, 10);
+    return Number.isNaN(n) ? 0 : n;
+  };
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    part(value.slice(0, 2)),
+    part(value.slice(3, 5)),
+    0,
+    0,
+  );
+}
+
+/** Time field support for one field (host's own field, or the picker in time mode). */
+export function setupTimeField(ctx: FieldContext, ref: FieldRef): void {
+  const field = resolve(ctx, ref);
+  if (ctx.host.hasTimeField()) {
+    field.type = 'time';
+    return;
+  }
+  makePickerField(field);
+  const pick = opener(
+    ctx,
+    field,
+    'time',
+    () => timeFieldStart(field.value, ctx.clock.now()),
+    timeOfDay,
+  );
+  const opts = { signal: ctx.signal };
+  field.addEventListener('focus', () => void pick(), opts);
+  // A field that still holds the focus (the picker was dismissed some other way) opens on a tap.
+  field.addEventListener(
+    'click',
+    () => {
+      if (field.ownerDocument.activeElement === field) void pick();
+    },
+    opts,
+  );
+}
+
+/** Sets up every date and time field of a screen; run it in the screen's device-ready step. */
+export function setupDateTimeFields(ctx: FieldContext, fields: DateTimeFields): void {
+  for (const f of list(fields.date)) setupDateField(ctx, f);
+  for (const f of list(fields.time)) setupTimeField(ctx, f);
+}
