@@ -1,0 +1,85 @@
+// Statements on the four named settings rows: quotes, reflect, fontSize and uploadAllowed.
+import type { Tx } from './types';
+
+export type SettingName = 'quotes' | 'reflect' | 'fontSize' | 'uploadAllowed';
+
+/** One settings row as read; columns a row does not use read as null. */
+export interface SettingRow {
+  name: string;
+  value: string | null;
+  frequency: string | null;
+  day: string | null;
+  time: string | null;
+}
+
+const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
+
+function toRow(r: Record<string, unknown>): SettingRow {
+  return {
+    name: String(r.name),
+    value: text(r.value),
+    frequency: text(r.frequency),
+    day: text(r.day),
+    time: text(r.time),
+  };
+}
+
+/** Every settings row. */
+export async function readSettings(tx: Tx): Promise<SettingRow[]> {
+  const { rows } = await tx.executeSql('SELECT name, value, frequency, day, time FROM settings');
+  return rows.map(toRow);
+}
+
+/** One settings row by name, or undefined when it is missing. */
+export async function readSetting(tx: Tx, name: SettingName): Promise<SettingRow | undefined> {
+  const { rows } = await tx.executeSql(
+    'SELECT name, value, frequency, day, time FROM settings WHERE name = ?',
+    [name],
+  );
+  return rows.length ? toRow(rows[0]) : undefined;
+}
+
+export interface QuotesRow {
+  display: string;
+  frequency: string;
+  day: string;
+  time: string;
+}
+
+/** Rewrites the quotes row: display, frequency, day and time. Gives the number of rows changed. */
+export async function updateQuotesSetting(tx: Tx, s: QuotesRow): Promise<number> {
+  const r = await tx.executeSql(
+    "UPDATE settings SET value = ?, frequency = ?, day = ?, time = ? WHERE name = 'quotes'",
+    [s.display, s.frequency, s.day, s.time],
+  );
+  return r.rowsAffected;
+}
+
+export interface ReflectRow {
+  display: string;
+  day: string;
+  time: string;
+}
+
+/** Rewrites the reflect row: display, day and time. Gives the number of rows changed. */
+export async function updateReflectSetting(tx: Tx, s: ReflectRow): Promise<number> {
+  const r = await tx.executeSql(
+    "UPDATE settings SET value = ?, day = ?, time = ? WHERE name = 'reflect'",
+    [s.display, s.day, s.time],
+  );
+  return r.rowsAffected;
+}
+
+/** Rewrites the value of the fontSize row ("normal", "large" or "larger"). */
+export async function updateFontSizeSetting(tx: Tx, value: string): Promise<number> {
+  const r = await tx.executeSql("UPDATE settings SET value = ? WHERE name = 'fontSize'", [value]);
+  return r.rowsAffected;
+}
+
+/** Rewrites the usage-data consent ("true" or "false"); the upload date is left alone. */
+export async function updateUploadAllowed(tx: Tx, value: string): Promise<number> {
+  const r = await tx.executeSql("UPDATE settings SET value = ? WHERE name = 'uploadAllowed'", [
+    value,
+  ]);
+  return r.rowsAffected;
+}
