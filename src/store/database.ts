@@ -19,6 +19,14 @@ export class QueuedDatabase implements Database {
     return run;
   }
 
+  /** Runs work on the driver alone, queued like a transaction (nothing else runs meanwhile). */
+  exclusive<T>(fn: (driver: Driver) => Promise<T>): Promise<T> {
+    this.pending++;
+    const run = this.tail.then(() => fn(this.driver));
+    this.tail = run.catch(() => undefined).finally(() => this.settle());
+    return run;
+  }
+
   private async runTransaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
     let open = true;
     const tx: Tx = {

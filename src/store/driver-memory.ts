@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Driver } from './driver';
 import { execOne, rawError, type Oo1Db } from './exec';
+import { exportImage, inspectImage, openImage, restoreImage } from './image';
 import { SqlError, type SqlValue } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -15,8 +16,7 @@ export function sqlite3(): Promise<Sqlite3> {
 /** An in-process connection to a fresh in-memory database (Node tests and tools). */
 export async function memoryDriver(image?: Uint8Array): Promise<Driver> {
   const s = await sqlite3();
-  const db = new s.oo1.DB(':memory:');
-  if (image) deserialize(s, db, image);
+  const db = image ? openImage(s, image) : new s.oo1.DB(':memory:');
   const oo = db as unknown as Oo1Db;
   return {
     async run(sql: string, params: SqlValue[]) {
@@ -28,17 +28,16 @@ export async function memoryDriver(image?: Uint8Array): Promise<Driver> {
       }
     },
     async export() {
-      return s.capi.sqlite3_js_db_export(db);
+      return exportImage(s, db);
+    },
+    async inspect(image) {
+      return inspectImage(s, image);
+    },
+    async restore(image) {
+      return restoreImage(s, db, image);
     },
     async close() {
       db.close();
     },
   };
-}
-
-function deserialize(s: Sqlite3, db: InstanceType<Sqlite3['oo1']['DB']>, image: Uint8Array): void {
-  const p = s.wasm.allocFromTypedArray(image);
-  const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-  const rc = s.capi.sqlite3_deserialize(db, 'main', p, image.byteLength, image.byteLength, flags);
-  if (rc) throw new SqlError(`could not read the database image (${rc})`, rc);
 }

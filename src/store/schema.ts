@@ -1,9 +1,7 @@
 import { ACTIVITIES } from '../content/activities';
 import { QUOTES } from '../content/quotes';
 import type { Tx } from './types';
-
-/** The schema version this build writes; recorded in PRAGMA user_version. */
-export const SCHEMA_VERSION = 1;
+import { SCHEMA_VERSION } from './version';
 
 // Activity reminders use a row's id as their identifier, and the fixed reminders use 0 to 3,
 // so planned activities are numbered from above that range.

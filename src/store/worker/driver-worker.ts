@@ -1,4 +1,5 @@
 import type { Driver } from '../driver';
+import { ImageRefused } from '../image';
 import { SqlError, type SqlResult, type SqlValue } from '../types';
 import type { Request, Response } from './protocol';
 
@@ -15,6 +16,7 @@ export async function workerDriver(file = '/thrivory.sqlite3'): Promise<Driver> 
     if (!p) return;
     pending.delete(ev.data.id);
     if (ev.data.ok) p.resolve(ev.data);
+    else if (ev.data.name === 'ImageRefused') p.reject(new ImageRefused(ev.data.message));
     else p.reject(new SqlError(ev.data.message, ev.data.code));
   };
   worker.onerror = (ev) => {
@@ -36,6 +38,12 @@ export async function workerDriver(file = '/thrivory.sqlite3'): Promise<Driver> 
     },
     async export() {
       return (await call({ type: 'export' })).image!;
+    },
+    async inspect(image) {
+      return (await call({ type: 'inspect', image })).summary!;
+    },
+    async restore(image) {
+      return (await call({ type: 'restore', image })).summary!;
     },
     async close() {
       await call({ type: 'close' });

@@ -1,11 +1,14 @@
+import type { ImageSummary } from '../image';
 import type { SqlResult, SqlValue } from '../types';
 
 export type Request =
   | { id: number; type: 'open'; file: string }
   | { id: number; type: 'run'; sql: string; params: SqlValue[] }
   | { id: number; type: 'export' }
+  | { id: number; type: 'inspect'; image: Uint8Array }
+  | { id: number; type: 'restore'; image: Uint8Array }
   | { id: number; type: 'close' };
 
 export type Response =
-  | { id: number; ok: true; result?: SqlResult; image?: Uint8Array }
+  | { id: number; ok: true; result?: SqlResult; image?: Uint8Array; summary?: ImageSummary }
   | { id: number; ok: false; message: string; code: number; name?: string };

@@ -4,6 +4,7 @@
 // ever opens the pool.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { execOne, rawError, type Oo1Db } from '../exec';
+import { exportImage, inspectImage, restoreImage } from '../image';
 import type { Request, Response } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -43,15 +44,24 @@ async function handle(req: Request): Promise<Response> {
         };
       case 'export':
         if (!db || !sqlite3) throw new Error('The database is not open');
-        return { id: req.id, ok: true, image: sqlite3.capi.sqlite3_js_db_export(db) };
+        return { id: req.id, ok: true, image: exportImage(sqlite3, db) };
+      case 'inspect':
+        sqlite3 ??= await sqlite3InitModule();
+        return { id: req.id, ok: true, summary: inspectImage(sqlite3, req.image) };
+      case 'restore':
+        if (!db || !sqlite3) throw new Error('The database is not open');
+        return { id: req.id, ok: true, summary: restoreImage(sqlite3, db, req.image) };
       case 'close':
         db?.close();
         db = undefined;
         return { id: req.id, ok: true };
     }
   } catch (e) {
+    const name = (e as Error)?.name;
+    if (name === 'ImageRefused')
+      return { id: req.id, ok: false, message: (e as Error).message, code: 0, name };
     const { message, code } = rawError(e);
-    return { id: req.id, ok: false, message, code, name: (e as Error)?.name };
+    return { id: req.id, ok: false, message, code, name };
   }
 }
 
