@@ -10,10 +10,10 @@ export const QUOTE_REMINDER_ID = 1;
 export const SURVEY_REMINDER_ID = 3;
 
 /**
- * Activity reminders are numbered above this base, so that the reminder of planned activity 1 or
- * 3 never replaces or cancels the quote or survey reminder. Every step maps a row the same way.
+ * An activity reminder's identifier is its planned activity's row id. Rows are numbered from 4
+ * (see the schema), above the fixed reminders' identifiers, so the two never collide.
  */
-export const ACTIVITY_REMINDER_BASE = 1000;
+const HIGHEST_FIXED_ID = SURVEY_REMINDER_ID;
 
 export const REFLECT_MESSAGE = 'Set your wellbeing goals for the coming week';
 export const REFLECT_TICKER = 'Click here to add activities';
@@ -38,14 +38,12 @@ export function activityRowId(id: number | string | null | undefined): number | 
 /** The notification identifier of a planned activity's reminder; null for no valid row id. */
 export function activityReminderId(id: number | string | null | undefined): number | null {
   const row = activityRowId(id);
-  return row === null ? null : ACTIVITY_REMINDER_BASE + row;
+  return row !== null && row > HIGHEST_FIXED_ID ? row : null;
 }
 
 /** The planned activity (row id) whose reminder has this identifier; null for the fixed ones. */
 export function activityOfReminder(reminderId: number): number | null {
-  return Number.isSafeInteger(reminderId) && reminderId > ACTIVITY_REMINDER_BASE
-    ? reminderId - ACTIVITY_REMINDER_BASE
-    : null;
+  return Number.isSafeInteger(reminderId) && reminderId > HIGHEST_FIXED_ID ? reminderId : null;
 }
 
 /** Weekly rule: the day `next` gives for the stored day, at the stored "HH:MM". */

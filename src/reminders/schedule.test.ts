@@ -150,7 +150,7 @@ describe('the reflect reminder', () => {
 
 describe('activity reminders', () => {
   const freeText = {
-    id: 1,
+    id: 4,
     title: 'Do something of your own<br>{{freetext}}',
     action: 'Bake bread',
     date: '2013-05-02',
@@ -159,7 +159,7 @@ describe('activity reminders', () => {
 
   it('a free-text title gives the action alone, and an empty action an empty message', async () => {
     await steps.setActivityReminder(freeText);
-    await steps.setActivityReminder({ ...freeText, id: 2, action: '' });
+    await steps.setActivityReminder({ ...freeText, id: 5, action: '' });
     const [a, b] = await service.pending();
     expect([a.message, a.ticker, b.message, b.ticker]).toEqual([
       'Bake bread',
@@ -169,7 +169,7 @@ describe('activity reminders', () => {
     ]);
   });
 
-  it('never touch the quote or survey reminder, even for rows 1 and 3', async () => {
+  it('never touch the quote or survey reminder: ids of the fixed range name no activity', async () => {
     await steps.setQuoteReminder({
       display: 'on',
       frequency: 'daily',
@@ -178,10 +178,10 @@ describe('activity reminders', () => {
     });
     await steps.setSurveyReminder();
     await steps.setActivityReminder(freeText);
-    await steps.resetActivityReminder({ ...freeText, id: 3 });
+    await expect(steps.resetActivityReminder({ ...freeText, id: 3 })).rejects.toThrow(TypeError);
     await steps.cancelActivityReminder(1);
     await steps.cancelActivityReminder('3');
-    expect((await service.pending()).map((r) => r.id).sort()).toEqual([1, 3]);
+    expect((await service.pending()).map((r) => r.id).sort()).toEqual([1, 3, freeText.id].sort());
     expect(service.byId.get(1)!.message).toBe('A new daily quote is available for you to read');
   });
 
