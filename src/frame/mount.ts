@@ -144,6 +144,11 @@ export function mountScreen(
     picker: platform.picker,
     charts: platform.charts,
     host: platform.host,
+    files: platform.files,
+    get db() {
+      if (!db) throw new Error(`${def.name}: the database is not open`);
+      return db;
+    },
     $: <E extends Element>(selector: string) => find(selector) as E,
     $$: <E extends Element>(selector: string) => [...root.querySelectorAll(selector)] as E[],
     render(target, content) {

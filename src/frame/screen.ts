@@ -3,6 +3,7 @@ import type { Database, Tx } from '../store/types';
 import type {
   ChartDrawer,
   Clock,
+  FileSaver,
   Host,
   KeyValueStore,
   NotificationService,
@@ -24,6 +25,7 @@ export interface Platform {
   browser: SystemBrowser;
   picker: Picker;
   charts: ChartDrawer;
+  files: FileSaver;
   /** The shared connection; a failed open rejects and is reported by the frame. */
   openDatabase(name: 'thrivory'): Promise<Database>;
   /** Loads a screen address, replacing the current screen. */
@@ -50,6 +52,9 @@ export interface ScreenContext {
   readonly picker: Picker;
   readonly charts: ChartDrawer;
   readonly host: Host;
+  readonly files: FileSaver;
+  /** The database connection, once the device is ready (for whole-database work such as backups). */
+  readonly db: Database;
 
   /** The first element matching a selector inside the screen; throws if there is none. */
   $<E extends Element = HTMLElement>(selector: string): E;

@@ -89,3 +89,8 @@ export interface Host {
   log(line: string): void;
   logLines(): string[];
 }
+
+export interface FileSaver {
+  /** Offers data to the user as a file to keep (a download in the browser). */
+  save(name: string, data: Uint8Array | string, type: string): Promise<void>;
+}

@@ -7,6 +7,7 @@ import type { QueuedDatabase } from '../store/database';
 import { workerDriver } from '../store/worker/driver-worker';
 import { browserHost } from '../platform/browser/host';
 import {
+  downloads,
   localStorageKv,
   mathRandom,
   systemBrowser,
@@ -66,6 +67,7 @@ export async function start(container: HTMLElement): Promise<void> {
     browser: systemBrowser(),
     picker: browserPicker(),
     charts: browserCharts,
+    files: downloads(),
     openDatabase: async () => db,
   };
   const bar = hashAddressBar();

@@ -122,7 +122,9 @@ describe('schema versions', () => {
     const db = await openPrepared(await memoryDriver());
     const steps: number[] = [];
     const toTwo = [
-      async () => steps.push(0),
+      async () => {
+        steps.push(0);
+      },
       async (tx: Tx) => {
         steps.push(1);
         await tx.executeSql('ALTER TABLE notes ADD COLUMN mood TEXT');

@@ -1,3 +1,5 @@
+import type { Driver } from './driver';
+
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
@@ -16,6 +18,8 @@ export interface Tx {
 export interface Database {
   /** Runs fn inside BEGIN…COMMIT (ROLLBACK when it throws); transactions run one at a time in the order started. */
   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** Runs work on the connection alone, queued like a transaction (backups and restores). */
+  exclusive<T>(fn: (driver: Driver) => Promise<T>): Promise<T>;
   /** Resolves when no transaction is queued or running. */
   idle(): Promise<void>;
   close(): Promise<void>;

@@ -12,6 +12,7 @@ import {
   MemoryKv,
   RecordingBrowser,
   RecordingCharts,
+  RecordingFiles,
   RecordingHost,
   RecordingNotifications,
   ScriptedPicker,
@@ -66,6 +67,7 @@ export interface TestApp {
   readonly browser: RecordingBrowser;
   readonly picker: ScriptedPicker;
   readonly charts: RecordingCharts;
+  readonly files: RecordingFiles;
   readonly bar: MemoryBar;
   readonly app: App;
   readonly container: HTMLElement;
@@ -77,8 +79,8 @@ export interface TestApp {
   root(): HTMLElement;
   /** Visible text of the current screen (or an element of it), whitespace collapsed. */
   text(selector?: string): string;
-  $(selector: string): HTMLElement;
-  $$(selector: string): HTMLElement[];
+  $<E extends HTMLElement = HTMLElement>(selector: string): E;
+  $$<E extends HTMLElement = HTMLElement>(selector: string): E[];
   /** Clicks an element by selector, or the first link/button/label whose text is exactly `text`. */
   click(target: string | { text: string }): Promise<void>;
   /** Sets a field's value and fires input and change. */
@@ -101,6 +103,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const browser = new RecordingBrowser();
   const picker = new ScriptedPicker();
   const charts = new RecordingCharts();
+  const files = new RecordingFiles();
   const bar = new MemoryBar();
   const container = document.createElement('div');
   container.id = 'app';
@@ -114,6 +117,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     browser,
     picker,
     charts,
+    files,
     openDatabase: async () => db,
   };
   const app = new App({
@@ -163,6 +167,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     browser,
     picker,
     charts,
+    files,
     bar,
     app,
     container,
@@ -174,8 +179,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     root,
     text: (selector) =>
       ((selector ? find(selector) : root()).textContent ?? '').replace(/\s+/g, ' ').trim(),
-    $: find,
-    $$: (selector) => [...root().querySelectorAll<HTMLElement>(selector)],
+    $: <E extends HTMLElement>(selector: string) => find(selector) as E,
+    $$: <E extends HTMLElement>(selector: string) => [...root().querySelectorAll<E>(selector)],
     async click(target) {
       const el = typeof target === 'string' ? find(target) : byText(target.text);
       el.click();

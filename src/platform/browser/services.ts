@@ -1,4 +1,4 @@
-import type { Clock, KeyValueStore, RandomSource, SystemBrowser } from '../types';
+import type { Clock, FileSaver, KeyValueStore, RandomSource, SystemBrowser } from '../types';
 
 export const systemClock: Clock = { now: () => new Date() };
 
@@ -16,6 +16,25 @@ export function systemBrowser(win: Window = window): SystemBrowser {
   return {
     open(url) {
       win.open(url, '_blank', 'noopener');
+    },
+  };
+}
+
+/** Offers a file as a download. */
+export function downloads(doc: Document = document): FileSaver {
+  return {
+    async save(name, data, type) {
+      const blob = new Blob([data as BlobPart], { type });
+      const url = URL.createObjectURL(blob);
+      const a = doc.createElement('a');
+      a.href = url;
+      a.download = name;
+      a.rel = 'noopener';
+      doc.body.append(a);
+      a.click();
+      a.remove();
+      // Give the download time to start before the address is released.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
   };
 }

@@ -11,6 +11,7 @@ import type {
   PickerMode,
   RandomSource,
   ReminderRequest,
+  FileSaver,
   SystemBrowser,
 } from '../types';
 
@@ -123,5 +124,12 @@ export class RecordingCharts implements ChartDrawer {
   line(target: HTMLElement, spec: LineChartSpec) {
     this.lines.push(spec);
     target.dataset.chart = 'line';
+  }
+}
+
+export class RecordingFiles implements FileSaver {
+  readonly saved: { name: string; data: Uint8Array | string; type: string }[] = [];
+  async save(name: string, data: Uint8Array | string, type: string) {
+    this.saved.push({ name, data, type });
   }
 }
