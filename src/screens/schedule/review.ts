@@ -1,3 +1,132 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { defineScreen } from '../../frame/screen';
+import { LONG_DAY_NAMES, readCalendarDate, shortDisplayDate, todayPlus } from '../../frame/dates';
+import { setupDateTimeFields } from '../../frame/fields';
+import { param } from '../../frame/params';
+import { decodeAction } from '../../frame/titles';
+import { enabledActivitiesInWindow, type PlannedActivity } from '../../store/userActivities';
+import { actionTitle } from './activityText';
+import { fold, wireFolds } from './fold';
+import { chosenDay, daysWindow, filterWindow, type DaysWindow } from './window';
+import './review.css';
 
-export default placeholder('review', 'Review activities', 'index');
+const HEADING = 'Here are your scheduled activities';
+
+/** " for Today", " for Tomorrow", else " for " and the weekday's long name. */
+function daySuffix(day: number, now: Date): string {
+  if (day === 0) return ' for Today';
+  if (day === 1) return ' for Tomorrow';
+  return ` for ${LONG_DAY_NAMES[readCalendarDate(todayPlus(now, day))!.getDay()]}`;
+}
+
+const item = (row: PlannedActivity) =>
+  html`<li>
+    <a href=${`#changetask?id=${row.id}`} data-id=${row.id}>
+      <strong class="activity-title">${actionTitle(row.title, decodeAction(row.action))}</strong>
+      <span class="when">at ${row.alertTime ?? ''} on ${shortDisplayDate(row.alertDate)}</span>
+    </a>
+  </li>`;
+
+const items = (rows: PlannedActivity[]) =>
+  html`<ul class="list activities">
+    ${rows.map(item)}
+  </ul>`;
+
+function list(rows: PlannedActivity[]) {
+  if (rows.length === 0)
+    return html`<div class="message empty">
+      <p><strong>It looks like you haven't set up any activities yet</strong></p>
+      <p>You can add some by pressing the add activities button.</p>
+    </div>`;
+  const uncompleted = rows.filter((r) => Number(r.completed) === 0);
+  const completed = rows.filter((r) => Number(r.completed) !== 0);
+  return html`${
+    uncompleted.length
+      ? html`<section class="group uncompleted">
+          <h2 class="group-heading">Uncompleted activities</h2>
+          ${items(uncompleted)}
+        </section>`
+      : ''
+  }
+  ${
+    completed.length
+      ? fold('completedActivities', 'Completed activities', items(completed), 'group completed')
+      : ''
+  }`;
+}
+
+export default defineScreen({
+  name: 'review',
+  title: 'Review activities',
+  back: 'index',
+  parser: 'plain',
+  sqlErrorForm: 'Error: message',
+  view: ({ params }) => {
+    const day = param(params, 'day');
+    return html`
+      <a
+        class="button wide add"
+        id="add"
+        href=${day === undefined ? '#add_init' : `#add_init?day=${day}`}
+        >Add activities</a
+      >
+      <div class="lead">
+        <p id="heading">${HEADING}.</p>
+        <button
+          type="button"
+          class="button secondary filter-toggle"
+          id="filterToggle"
+          aria-expanded="false"
+          aria-controls="filter"
+        >
+          Filter<br />by date
+        </button>
+      </div>
+      <p class="tip">
+        <em>Tip: click on an activity to reschedule, make a note about or delete it</em>
+      </p>
+      <form class="filter hidden" id="filter" method="get" action="review">
+        <p>Show the activities I've set for the dates below</p>
+        <div class="filter-fields">
+          <div>
+            <label for="startDate">Start:</label>
+            <input type="date" id="startDate" name="startDate" />
+          </div>
+          <div>
+            <label for="endDate">End:</label>
+            <input type="date" id="endDate" name="endDate" />
+          </div>
+        </div>
+        <button type="submit" class="button wide">Apply</button>
+      </form>
+      <div id="list" class="review-list"></div>
+    `;
+  },
+
+  async onDeviceReady(s) {
+    const now = s.clock.now();
+    const day = chosenDay(s.params);
+    let window: DaysWindow;
+    if (day === null) {
+      window = filterWindow(s.params, now);
+    } else {
+      window = daysWindow(todayPlus(now, day), todayPlus(now, day));
+      s.$('#heading').textContent = HEADING + daySuffix(day, now);
+    }
+
+    const toggle = s.$<HTMLButtonElement>('#filterToggle');
+    const filter = s.$('#filter');
+    s.on(toggle, 'click', () => {
+      const open = filter.classList.toggle('hidden') === false;
+      toggle.setAttribute('aria-expanded', String(open));
+    });
+    setupDateTimeFields(s, { date: ['#startDate', '#endDate'] });
+    s.$<HTMLInputElement>('#startDate').value = window.first;
+    s.$<HTMLInputElement>('#endDate').value = window.last;
+
+    const bounds = window.bounds;
+    const rows = bounds ? await s.transaction((tx) => enabledActivitiesInWindow(tx, bounds)) : [];
+    s.render('#list', list(rows));
+    wireFolds(s, s.$('#list'));
+  },
+});
