@@ -17,7 +17,7 @@ import { howIsWellbeingMeasured } from './info/howIsWellbeingMeasured';
 import { howpractise } from './info/howpractise';
 import { wheretofindmore } from './info/wheretofindmore';
 import { aboutThisApp } from './info/aboutThisApp';
-import { BADGE_PICTURES, WAY_PICTURES, badgePicture, PICTURES } from '../img/pictures';
+import { WAY_PICTURES } from '../img/pictures';
 
 const FREETEXT = '<br>{{freetext}}';
 const count = (text: string, part: string) => text.split(part).length - 1;
@@ -219,14 +219,14 @@ describe('pictures', () => {
     expect(text).not.toMatch(/@import/);
   });
 
-  it('names a badge for every way and metal the achievement lists use', () => {
+  it('has a badge of every shape for every way and every metal, and a picture per way', () => {
+    const names = new Set(svgs);
     for (const shape of ['medal', 'trophy', 'shield', 'crown']) {
-      for (const w of WAYS) expect(BADGE_PICTURES[`${shape}_${w.key}`]).toBeTruthy();
-      for (const m of ['bronze', 'silver', 'gold'])
-        expect(BADGE_PICTURES[`${shape}_${m}`]).toBeTruthy();
+      for (const w of WAYS) expect(names.has(`badge-${w.key}-${shape}.svg`)).toBe(true);
+      for (const m of ['bronze', 'silver', 'gold']) {
+        expect(names.has(`badge-overall-${shape}-${m}.svg`)).toBe(true);
+      }
     }
-    expect(badgePicture('medal_')).toBe(PICTURES.achievement);
-    expect(badgePicture('toString')).toBe(PICTURES.achievement);
     expect(new Set(Object.values(WAY_PICTURES)).size).toBe(5);
   });
 });

@@ -32,30 +32,3 @@ export const PICTURES = {
 export const WAY_PICTURES = Object.fromEntries(
   WAYS.map((w) => [w.key, picture(`way-${w.key}`)]),
 ) as Record<WayKey, string>;
-
-const SHAPES = ['medal', 'trophy', 'shield', 'crown'] as const;
-const METALS = ['bronze', 'silver', 'gold'] as const;
-
-/**
- * The badge pictures, by badge name: "{shape}_{way key}" for one way's badges (for example
- * "trophy_give") and "{shape}_{metal}" for the overall ones (for example "medal_bronze"), with
- * the shapes medal, trophy, shield and crown and the metals bronze, silver and gold.
- */
-export const BADGE_PICTURES: Readonly<Record<string, string>> = Object.fromEntries([
-  ...SHAPES.flatMap((shape) =>
-    WAYS.map((w) => [`${shape}_${w.key}`, picture(`badge-${w.key}-${shape}`)]),
-  ),
-  ...SHAPES.flatMap((shape) =>
-    METALS.map((m) => [`${shape}_${m}`, picture(`badge-overall-${shape}-${m}`)]),
-  ),
-]);
-
-/** The overall award rosettes, one per metal. */
-export const AWARD_PICTURES = Object.fromEntries(
-  METALS.map((m) => [m, picture(`badge-overall-${m}`)]),
-) as Record<(typeof METALS)[number], string>;
-
-/** The badge picture of a badge name, or the generic achievement picture for any other name. */
-export function badgePicture(name: string): string {
-  return Object.hasOwn(BADGE_PICTURES, name) ? BADGE_PICTURES[name] : PICTURES.achievement;
-}
