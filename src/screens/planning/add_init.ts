@@ -1,3 +1,82 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { defineScreen } from '../../frame/screen';
+import { param } from '../../frame/params';
+import { WAYS } from '../../frame/ways';
+import { WAY_TEXTS } from '../../content/ways';
+import { recreateTempTask } from '../../store/tempTask';
+import './add_init.css';
 
-export default placeholder('add_init', 'Choose ways', 'index');
+const INTRO =
+  'Click on each coloured tab to begin setting activities or click the ? to find out more information.';
+
+/** The way chooser: one coloured tab per way, each with its description behind a "?". */
+export default defineScreen({
+  name: 'add_init',
+  title: 'Choose ways',
+  back: 'index',
+  parser: 'plain',
+  sqlErrorForm: 'Error: message',
+  view: () => html`
+    <p class="intro" id="top">${INTRO}</p>
+    <ul class="ways">
+      ${WAYS.map(
+        (w) =>
+          html`<li class="way" data-way=${w.key}>
+            <div class=${`tab-row ${w.key}`}>
+              <a class="tab" href=${`#add_way?way=${w.key}`}>${w.label}</a>
+              <button
+                type="button"
+                class="more"
+                aria-expanded="false"
+                aria-controls=${`about-${w.key}`}
+                aria-label=${`About ${w.label}`}
+              >
+                ?
+              </button>
+            </div>
+            <div class="about" id=${`about-${w.key}`} aria-hidden="true" inert>
+              <div class="about-inner">
+                ${WAY_TEXTS[w.key].paragraphs.map((p) => html`<p>${p}</p>`)}
+                <a class="to-top" href="#top" data-local>Back to top</a>
+              </div>
+            </div>
+          </li>`,
+      )}
+    </ul>
+    <a class="button wide finish" href="#review">I've finished adding activities</a>
+  `,
+
+  async onDeviceReady(s) {
+    const day = param(s.params, 'day');
+    const pass = param(s.params, 'pass');
+    const callback = param(s.params, 'callback');
+
+    for (const w of WAYS) {
+      const item = s.$(`li.way[data-way="${w.key}"]`);
+      const tab = item.querySelector<HTMLAnchorElement>('a.tab')!;
+      tab.setAttribute('href', `#add_way?way=${w.key}${day !== undefined ? `&day=${day}` : ''}`);
+
+      const toggle = item.querySelector<HTMLButtonElement>('button.more')!;
+      const about = item.querySelector<HTMLElement>('.about')!;
+      s.on(toggle, 'click', () => {
+        const open = !item.classList.contains('open');
+        item.classList.toggle('open', open);
+        toggle.setAttribute('aria-expanded', String(open));
+        about.setAttribute('aria-hidden', String(!open));
+        about.toggleAttribute('inert', !open);
+      });
+      s.on(item.querySelector('a.to-top')!, 'click', (ev) => {
+        ev.preventDefault();
+        const target = s.root.ownerDocument.defaultView;
+        if (typeof target?.scrollTo === 'function') target.scrollTo({ top: 0, behavior: 'smooth' });
+      });
+    }
+    s.$('a.finish').setAttribute(
+      'href',
+      pass !== undefined || callback !== undefined ? '#index' : '#review',
+    );
+
+    await s.transaction((tx) => recreateTempTask(tx));
+    if (pass !== undefined) s.go(`add_way?way=${pass}&callback=reflect`);
+  },
+});

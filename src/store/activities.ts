@@ -1,0 +1,36 @@
+// The activity catalogue (seeded; no screen writes it).
+import type { Tx } from './types';
+
+export interface CatalogueRow {
+  id: number;
+  title: string;
+  type: string;
+}
+
+/** The catalogue rows of one way type, in ascending id: the create-your-own entry first. */
+export async function activitiesOfType(tx: Tx, type: string): Promise<CatalogueRow[]> {
+  const { rows } = await tx.executeSql(
+    'SELECT id, title, type FROM activities WHERE type = ? ORDER BY id',
+    [type],
+  );
+  return rows.map((r) => ({
+    id: Number(r.id),
+    title: String(r.title ?? ''),
+    type: String(r.type ?? ''),
+  }));
+}
+
+/** The catalogue row with this id, or undefined. */
+export async function activityById(tx: Tx, id: number): Promise<CatalogueRow | undefined> {
+  const { rows } = await tx.executeSql('SELECT id, title, type FROM activities WHERE id = ?', [id]);
+  const r = rows[0];
+  return r && { id: Number(r.id), title: String(r.title ?? ''), type: String(r.type ?? '') };
+}
+
+/** The ids of every catalogue activity that is not a create-your-own entry, ascending. */
+export async function suggestionIds(tx: Tx): Promise<number[]> {
+  const { rows } = await tx.executeSql(
+    "SELECT id FROM activities WHERE instr(title, '{{freetext}}') = 0 ORDER BY id",
+  );
+  return rows.map((r) => Number(r.id));
+}

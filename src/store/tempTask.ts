@@ -1,0 +1,85 @@
+// The working list of the planning wizard: one row per ticked activity, `id` = its position
+// (0, 1, 2 … written explicitly), `ua` = the planned activity saved for that position.
+import type { SqlValue, Tx } from './types';
+
+export interface WorkingRow {
+  id: number;
+  activity: SqlValue;
+  ua: number | null;
+}
+
+export interface PositionActivity {
+  /** The catalogue row's id. */
+  id: number;
+  title: string;
+  type: string;
+}
+
+/** Removes the working list if it exists and creates it anew, empty. */
+export async function recreateTempTask(tx: Tx): Promise<void> {
+  await tx.executeSql('DROP TABLE IF EXISTS tempTask');
+  await tx.executeSql(
+    'CREATE TABLE IF NOT EXISTS tempTask (id INTEGER PRIMARY KEY AUTOINCREMENT, ua INTEGER, activity INTEGER)',
+  );
+}
+
+/** The `activity` value of every row, in position order. */
+export async function workingActivities(tx: Tx): Promise<SqlValue[]> {
+  const { rows } = await tx.executeSql('SELECT activity FROM tempTask ORDER BY id');
+  return rows.map((r) => r.activity);
+}
+
+/** Every row of the working list, in position order. */
+export async function workingRows(tx: Tx): Promise<WorkingRow[]> {
+  const { rows } = await tx.executeSql('SELECT id, activity, ua FROM tempTask ORDER BY id');
+  return rows.map((r) => ({
+    id: Number(r.id),
+    activity: r.activity,
+    ua: r.ua === null || r.ua === undefined ? null : Number(r.ua),
+  }));
+}
+
+/** Writes one position (with its saved row, if it has one). */
+export async function insertPosition(
+  tx: Tx,
+  position: number,
+  activity: SqlValue,
+  ua: number | null = null,
+): Promise<void> {
+  await tx.executeSql('INSERT INTO tempTask (id, activity, ua) VALUES (?, ?, ?)', [
+    position,
+    activity,
+    ua,
+  ]);
+}
+
+/** Empties the working list without recreating it. */
+export async function clearPositions(tx: Tx): Promise<void> {
+  await tx.executeSql('DELETE FROM tempTask');
+}
+
+/** Links a position to the planned activity saved for it. */
+export async function setPositionUa(tx: Tx, position: number, ua: number): Promise<void> {
+  await tx.executeSql('UPDATE tempTask SET ua = ? WHERE id = ?', [ua, position]);
+}
+
+/** How many positions the working list holds. */
+export async function countPositions(tx: Tx): Promise<number> {
+  const { rows } = await tx.executeSql('SELECT COUNT(*) AS n FROM tempTask');
+  return Number(rows[0]?.n ?? 0);
+}
+
+/** The catalogue activity at a position (title template, id, way type), or null. */
+export async function activityAtPosition(
+  tx: Tx,
+  position: number,
+): Promise<PositionActivity | null> {
+  const { rows } = await tx.executeSql(
+    `SELECT a.id AS id, a.title AS title, a.type AS type
+       FROM tempTask t JOIN activities a ON t.activity = a.id
+      WHERE t.id = ?`,
+    [position],
+  );
+  const r = rows[0];
+  return r ? { id: Number(r.id), title: String(r.title ?? ''), type: String(r.type ?? '') } : null;
+}
