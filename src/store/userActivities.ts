@@ -97,3 +97,137 @@ export async function rescheduleActivity(
 export async function disableActivity(tx: Tx, id: number): Promise<void> {
   await tx.executeSql('UPDATE userActivities SET disabled = 1 WHERE id = ?', [id]);
 }
+
+/** What the completion screens read of a planned activity. */
+export interface ActivityToComplete {
+  action: string | null;
+  /** The title template copied from the catalogue when the activity was planned. */
+  title: string | null;
+  /** The catalogue activity it was planned from. */
+  activityID: number | null;
+}
+
+/** The planned activity with this id (deleted or not); undefined when there is none. */
+export async function activityToComplete(
+  tx: Tx,
+  id: number | string,
+): Promise<ActivityToComplete | undefined> {
+  const { rows } = await tx.executeSql(
+    'SELECT action, title, activityID FROM userActivities WHERE id = ?',
+    [id],
+  );
+  return rows[0] as unknown as ActivityToComplete | undefined;
+}
+
+/** Notes that the reminder of a planned activity has been answered. */
+export async function clearScheduled(tx: Tx, id: number | string): Promise<void> {
+  await tx.executeSql('UPDATE userActivities SET scheduled = 0 WHERE id = ?', [id]);
+}
+
+/** Marks a planned activity completed at the given timestamp. */
+export async function markCompleted(tx: Tx, id: number | string, at: string): Promise<void> {
+  await tx.executeSql('UPDATE userActivities SET completed = 1, completedDate = ? WHERE id = ?', [
+    at,
+    id,
+  ]);
+}
+
+/** A completed activity as the progress report counts it. */
+export interface CompletedActivity {
+  /** The way type of its catalogue activity. */
+  type: string;
+  /** The catalogue activity's title template. */
+  title: string;
+  action: string | null;
+}
+
+/** Every completed, not deleted activity planned for a day of the window. */
+export async function completedInWindow(tx: Tx, w: DateWindow): Promise<CompletedActivity[]> {
+  const { rows } = await tx.executeSql(
+    `SELECT a.type AS type, a.title AS title, u.action AS action
+       FROM userActivities u JOIN activities a ON u.activityID = a.id
+      WHERE u.completed = 1 AND u.disabled = 0 AND ${inWindow('u.alertDate')}`,
+    windowParams(w),
+  );
+  return rows as unknown as CompletedActivity[];
+}
+
+/** What the reminder setter plans for one position of the working list. */
+export interface NewPlannedActivity {
+  activityID: number;
+  action: string | null;
+  /** The catalogue's title template, markers included. */
+  title: string;
+  alertDate: string;
+  alertTime: string;
+}
+
+/** Inserts a planned activity (not completed, not deleted) and gives its new id. */
+export async function insertPlannedActivity(tx: Tx, a: NewPlannedActivity): Promise<number> {
+  const { insertId } = await tx.executeSql(
+    'INSERT INTO userActivities (activityID, action, title, alertDate, alertTime) VALUES (?, ?, ?, ?, ?)',
+    [a.activityID, a.action, a.title, a.alertDate, a.alertTime],
+  );
+  if (insertId === undefined) throw new Error('The planned activity was stored without an id');
+  return insertId;
+}
+
+/** Notes that the reminder of a planned activity was handed over, with the timestamp. */
+export async function markScheduled(tx: Tx, id: number, at: string): Promise<void> {
+  await tx.executeSql('UPDATE userActivities SET scheduled = 1, scheduledDate = ? WHERE id = ?', [
+    at,
+    id,
+  ]);
+}
+
+/** The planned activity saved for a position of the working list. */
+export interface SavedForPosition {
+  id: number;
+  action: string | null;
+  alertDate: string | null;
+  alertTime: string | null;
+}
+
+/** The planned activity linked to a working-list position (through its `ua`), if any. */
+export async function savedForPosition(
+  tx: Tx,
+  position: number,
+): Promise<SavedForPosition | undefined> {
+  const { rows } = await tx.executeSql(
+    `SELECT u.id AS id, u.action AS action, u.alertDate AS alertDate, u.alertTime AS alertTime
+       FROM tempTask t JOIN userActivities u ON u.id = t.ua
+      WHERE t.id = ?`,
+    [position],
+  );
+  const r = rows[0];
+  return r
+    ? {
+        id: Number(r.id),
+        action: r.action === null ? null : String(r.action),
+        alertDate: r.alertDate === null ? null : String(r.alertDate),
+        alertTime: r.alertTime === null ? null : String(r.alertTime),
+      }
+    : undefined;
+}
+
+/** A planned activity whose reminder may still be due. */
+export interface PendingActivity {
+  id: number;
+  title: string;
+  action: string | null;
+  alertDate: string;
+  alertTime: string;
+}
+
+/** Planned activities, neither completed nor deleted, dated today or later. */
+export async function openActivitiesFrom(tx: Tx, today: string): Promise<PendingActivity[]> {
+  const { rows } = await tx.executeSql(
+    `SELECT u.id AS id, COALESCE(u.title, a.title) AS title, u.action AS action,
+            u.alertDate AS alertDate, u.alertTime AS alertTime
+       FROM userActivities u LEFT JOIN activities a ON u.activityID = a.id
+      WHERE u.completed = 0 AND u.disabled = 0 AND u.alertDate >= ?
+      ORDER BY u.id`,
+    [today],
+  );
+  return rows as unknown as PendingActivity[];
+}

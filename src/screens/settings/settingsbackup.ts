@@ -1,3 +1,148 @@
-import { placeholder } from '../placeholder';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { calendarDate, fullDisplayDate } from '../../frame/dates';
+import { backupImage, exportTables, inspectBackup, restoreBackup } from '../../store/backup';
+import { ImageRefused, type ImageSummary } from '../../store/image';
+import { readSettings } from '../../store/settings';
+import { openActivitiesFrom } from '../../store/userActivities';
+import { rebuildReminders } from '../../reminders/rebuild';
+import './settingsbackup.css';
 
-export default placeholder('settingsbackup', 'Backup and restore', 'settings');
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+function describe(s: ImageSummary): string {
+  const holds = `${plural(s.planned, 'planned activity', 'planned activities')}, ${plural(s.reflections, 'reflection', 'reflections')} and ${plural(s.notes, 'note', 'notes')}`;
+  const newest = s.newest ? ` Its newest record is from ${fullDisplayDate(s.newest)}.` : '';
+  return `This backup holds ${holds}.${newest}`;
+}
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export default defineScreen({
+  name: 'settingsbackup',
+  title: 'Backup and restore',
+  back: 'settings',
+  parser: 'none',
+  sqlErrorForm: 'Error: message',
+  view: () => html`
+    <section class="backup-part">
+      <h2>Keep a copy</h2>
+      <p>
+        Everything you keep in Thrivory lives only on this device. Save a backup from time to time
+        and keep it somewhere safe, such as your computer or cloud storage.
+      </p>
+      <div class="button-row">
+        <button type="button" class="button" id="saveBackup">Save a backup</button>
+        <button type="button" class="button secondary" id="exportJson">Export as JSON</button>
+      </div>
+      <p id="saveStatus" class="status" role="status"></p>
+    </section>
+    <section class="backup-part">
+      <h2>Restore from a backup</h2>
+      <p>
+        Choose a backup file saved from Thrivory. You can check what it holds before anything
+        changes.
+      </p>
+      <label class="button secondary file-button" for="backupFile">Choose a backup file</label>
+      <input
+        type="file"
+        id="backupFile"
+        class="visually-hidden"
+        accept=".sqlite3,.sqlite,.db,application/vnd.sqlite3,application/octet-stream"
+      />
+      <div id="restoreArea" role="status"></div>
+    </section>
+  `,
+
+  onDeviceReady(s) {
+    const status = (text: string) => s.render('saveStatus', text);
+    const today = () => calendarDate(s.clock.now());
+
+    s.on('saveBackup', 'click', async () => {
+      try {
+        const name = `thrivory-backup-${today()}.sqlite3`;
+        await s.files.save(name, await backupImage(s.db), 'application/vnd.sqlite3');
+        status(`Backup saved as ${name}.`);
+      } catch (e) {
+        status(`The backup could not be saved: ${reason(e)}`);
+      }
+    });
+
+    s.on('exportJson', 'click', async () => {
+      try {
+        const name = `thrivory-export-${today()}.json`;
+        const tables = await exportTables(s.db);
+        await s.files.save(
+          name,
+          JSON.stringify({ app: 'Thrivory', exported: today(), tables }, null, 1),
+          'application/json',
+        );
+        status(`Your data was exported as ${name}.`);
+      } catch (e) {
+        status(`The export could not be saved: ${reason(e)}`);
+      }
+    });
+
+    const input = s.$<HTMLInputElement>('#backupFile');
+    s.on(input, 'change', async () => {
+      const file = input.files?.[0];
+      input.value = '';
+      if (!file) return;
+      const area = (content: TemplateResult | string | typeof nothing) =>
+        s.render('restoreArea', content);
+      let image: Uint8Array;
+      let summary: ImageSummary;
+      try {
+        image = new Uint8Array(await file.arrayBuffer());
+        summary = await inspectBackup(s.db, image);
+      } catch (e) {
+        area(
+          html`<p class="message refused">
+            ${e instanceof ImageRefused ? e.message : `This file could not be read: ${reason(e)}`}
+            Your data has not been changed.
+          </p>`,
+        );
+        return;
+      }
+      area(
+        html`<div class="message confirm">
+          <p>${describe(summary)}</p>
+          <p>
+            <strong
+              >Restoring replaces everything in Thrivory on this device with this backup.</strong
+            >
+          </p>
+          <div class="button-row">
+            <button type="button" class="button" id="confirmRestore">Restore this backup</button>
+            <button type="button" class="button secondary" id="cancelRestore">Cancel</button>
+          </div>
+        </div>`,
+      );
+      s.on('cancelRestore', 'click', () => area(nothing));
+      s.on('confirmRestore', 'click', () => restore(s, image, area));
+    });
+  },
+});
+
+async function restore(
+  s: ScreenContext,
+  image: Uint8Array,
+  area: (content: TemplateResult | string) => void,
+): Promise<void> {
+  try {
+    await restoreBackup(s.db, image);
+  } catch (e) {
+    area(
+      html`<p class="message refused">
+        The restore failed: ${reason(e)} Your data has not been changed.
+      </p>`,
+    );
+    return;
+  }
+  const today = calendarDate(s.clock.now());
+  const [activities, settings] = await s.transaction(
+    async (tx) => [await openActivitiesFrom(tx, today), await readSettings(tx)] as const,
+  );
+  await rebuildReminders(s.platform.notifications, s.reminders, s.clock, activities, settings);
+  s.go('index');
+}
