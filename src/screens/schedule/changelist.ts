@@ -1,3 +1,47 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { defineScreen } from '../../frame/screen';
+import { shortDisplayDate } from '../../frame/dates';
+import { setupDateTimeFields } from '../../frame/fields';
+import { param } from '../../frame/params';
+import { decodeAction, expandDash } from '../../frame/titles';
+import { allActivitiesInWindow, type PlannedActivity } from '../../store/userActivities';
+import { filterWindow } from './window';
+import './changelist.css';
 
-export default placeholder('changelist', 'Change activities', 'index');
+const item = (row: PlannedActivity) =>
+  html`<li>
+    <a href=${`#changetask?id=${row.id}`} data-id=${row.id}>
+      <span class="when">
+        <span class="time">${row.alertTime ?? ''}</span>
+        <span class="date">${shortDisplayDate(row.alertDate)}</span>
+      </span>
+      <strong class="activity-title">${expandDash(row.title, decodeAction(row.action))}</strong>
+    </a>
+  </li>`;
+
+export default defineScreen({
+  name: 'changelist',
+  title: 'Change activities',
+  back: 'index',
+  parser: 'plain',
+  sqlErrorForm: 'Error: message',
+  view: () => html`
+    <p class="lead">Select an activity you would like to change.</p>
+    <form class="filter" method="get" action="changelist">
+      <input type="date" id="startDate" name="startDate" aria-label="From" />
+      <input type="date" id="endDate" name="endDate" aria-label="To" />
+      <button type="submit" class="button">Filter</button>
+    </form>
+    <ul class="list changes" id="list"></ul>
+  `,
+
+  async onDeviceReady(s) {
+    setupDateTimeFields(s, { date: ['#startDate', '#endDate'] });
+    s.$<HTMLInputElement>('#startDate').value = param(s.params, 'startDate') ?? '';
+    s.$<HTMLInputElement>('#endDate').value = param(s.params, 'endDate') ?? '';
+    const { bounds } = filterWindow(s.params, s.clock.now());
+    if (!bounds) return;
+    const rows = await s.transaction((tx) => allActivitiesInWindow(tx, bounds));
+    s.render('#list', rows.map(item));
+  },
+});
