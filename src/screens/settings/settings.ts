@@ -1,3 +1,25 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { defineScreen } from '../../frame/screen';
+import './settings.css';
 
-export default placeholder('settings', 'Settings', 'index');
+const ENTRIES = [
+  { text: 'Quotes', to: 'settingsquote' },
+  { text: 'Font size', to: 'settingsfont' },
+  { text: 'Reflect reminders', to: 'settingsreflect' },
+  { text: 'Usage data', to: 'settingsdata' },
+  { text: 'Backup and restore', to: 'settingsbackup' },
+] as const;
+
+// A fixed screen: its entries are there at once, and it uses no database.
+export default defineScreen({
+  name: 'settings',
+  title: 'Settings',
+  back: 'index',
+  parser: 'none',
+  sqlErrorForm: 'Error: message',
+  usesDatabase: false,
+  view: () =>
+    html`<nav class="settings-menu" aria-label="Settings">
+      ${ENTRIES.map((e) => html`<a class="settings-entry" href=${`#${e.to}`}>${e.text}</a>`)}
+    </nav>`,
+});

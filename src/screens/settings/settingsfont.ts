@@ -1,3 +1,45 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { defineScreen } from '../../frame/screen';
+import { updateFontSizeSetting } from '../../store/settings';
+import { choose, loadSetting, onSave, saveButton } from './form';
+import './settings.css';
 
-export default placeholder('settingsfont', 'Font size', 'settings');
+const SIZES = [
+  { label: 'Normal', value: 'normal' },
+  { label: 'Large', value: 'large' },
+  { label: 'Larger', value: 'larger' },
+] as const;
+
+export default defineScreen({
+  name: 'settingsfont',
+  title: 'Font size',
+  back: 'settings',
+  parser: 'none',
+  sqlErrorForm: 'Error: message',
+  view: () =>
+    html`<form class="setting-form" @submit=${(e: Event) => e.preventDefault()}>
+      <label for="fontSize">Set which font size you'd like the app to use.</label>
+      <select id="fontSize" name="fontSize">
+        ${SIZES.map((f) => html`<option value=${f.value}>${f.label}</option>`)}
+      </select>
+      ${saveButton}
+    </form>`,
+
+  async onDeviceReady(s) {
+    const select = s.$<HTMLSelectElement>('#fontSize');
+    const row = await loadSetting(s, 'fontSize');
+    // A stored value that is none of the three sizes leaves Normal selected, and counts as a change.
+    choose(select, row?.value);
+    const old = row?.value ?? '';
+
+    onSave(s, async () => {
+      const value = select.value;
+      if (value !== old) {
+        await s.transaction((tx) => updateFontSizeSetting(tx, value));
+        // The style loader of every following screen reads this key.
+        s.kv.set('fontSize', value);
+      }
+      s.go('settings');
+    });
+  },
+});

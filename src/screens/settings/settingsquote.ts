@@ -1,3 +1,52 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { defineScreen } from '../../frame/screen';
+import { updateQuotesSetting } from '../../store/settings';
+import { loadSetting, onSave, saveButton } from './form';
+import {
+  quoteOptions,
+  quoteSettingAccepted,
+  readQuoteOptions,
+  showQuoteOptions,
+  wireQuoteOptions,
+} from './quote-options';
+import './settings.css';
 
-export default placeholder('settingsquote', 'Inspirational quotes', 'settings');
+export default defineScreen({
+  name: 'settingsquote',
+  title: 'Inspirational quotes',
+  back: 'settings',
+  parser: 'none',
+  sqlErrorForm: 'Error: message',
+  view: () =>
+    html`<form class="setting-form" @submit=${(e: Event) => e.preventDefault()}>
+      ${quoteOptions('When would you like quotes to pop up?', '')} ${saveButton}
+    </form>`,
+
+  async onDeviceReady(s) {
+    wireQuoteOptions(s);
+    // What Save compares with: frequency and time of a daily or weekly setting, the day of a
+    // weekly one; empty otherwise.
+    const old = { frequency: '', day: '', time: '' };
+    const row = await loadSetting(s, 'quotes');
+    if (row?.value === 'off') showQuoteOptions(s, { frequency: 'never' });
+    if (row?.frequency === 'daily') {
+      showQuoteOptions(s, { frequency: 'daily', time: row.time });
+      Object.assign(old, { frequency: 'daily', time: row.time ?? '' });
+    } else if (row?.frequency === 'weekly') {
+      showQuoteOptions(s, { frequency: 'weekly', day: row.day, time: row.time });
+      Object.assign(old, { frequency: 'weekly', day: row.day ?? '', time: row.time ?? '' });
+    }
+
+    onSave(s, async () => {
+      const setting = readQuoteOptions(s);
+      if (!quoteSettingAccepted(s, setting)) return;
+      const changed =
+        setting.frequency !== old.frequency || setting.day !== old.day || setting.time !== old.time;
+      if (changed) {
+        await s.transaction((tx) => updateQuotesSetting(tx, setting));
+        await s.reminders.setQuoteReminder(setting);
+      }
+      s.go('settings');
+    });
+  },
+});

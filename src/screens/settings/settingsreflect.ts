@@ -1,3 +1,99 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { readTimeOfDay } from '../../frame/dates';
+import { setupTimeField } from '../../frame/fields';
+import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { updateReflectSetting, type ReflectRow } from '../../store/settings';
+import calendar from '../../img/calendar.svg';
+import clock from '../../img/clock.svg';
+import { choose, loadSetting, onSave, saveButton } from './form';
+import { daySelector } from './quote-options';
+import './settings.css';
 
-export default placeholder('settingsreflect', 'Weekly reflect reminder', 'settings');
+const NO_REFLECT_TIME = 'Please choose a time for the weekly reflect reminder.';
+
+const showWhen = (s: ScreenContext) =>
+  s.$('#when').classList.toggle('hidden', !s.$<HTMLInputElement>('#display').checked);
+
+const message = (s: ScreenContext, text: string) => {
+  s.$('#reflect-message').textContent = text;
+};
+
+export default defineScreen({
+  name: 'settingsreflect',
+  title: 'Weekly reflect reminder',
+  back: 'settings',
+  parser: 'none',
+  sqlErrorForm: 'Error: message',
+  view: () =>
+    html`<form class="setting-form" @submit=${(e: Event) => e.preventDefault()}>
+      <p>
+        Set when you're reminded to reflect on how well you use each of the Thrivory. We recommend
+        once a week
+      </p>
+      <label class="tick">
+        <input type="checkbox" id="display" name="display" />
+        <span>Display weekly reflect reminder</span>
+      </label>
+      <div id="when" class="hidden">
+        <p>Choose the day of the week and time for the weekly reflect reminder to popup</p>
+        <div class="when">
+          <label for="day">Date:</label>
+          <img src=${calendar} alt="" />
+          ${daySelector('day', 'Day of the week')}
+          <label for="time">Time:</label>
+          <img src=${clock} alt="" />
+          <input id="time" name="time" type="time" />
+        </div>
+      </div>
+      <p id="reflect-message" class="form-message" role="alert"></p>
+      ${saveButton}
+    </form>`,
+
+  async onDeviceReady(s) {
+    setupTimeField(s, '#time');
+    const display = s.$<HTMLInputElement>('#display');
+    const day = s.$<HTMLSelectElement>('#day');
+    const time = s.$<HTMLInputElement>('#time');
+    s.on(display, 'change', () => {
+      showWhen(s);
+      message(s, '');
+    });
+    s.on(time, 'change', () => message(s, ''));
+
+    const old: ReflectRow = { display: '', day: '', time: '' };
+    const row = await loadSetting(s, 'reflect');
+    if (row) {
+      display.checked = row.value === 'on';
+      choose(day, row.day);
+      time.value = row.time ?? '';
+      Object.assign(old, {
+        display: row.value === 'on' ? 'on' : 'off',
+        day: row.day ?? '',
+        time: row.time ?? '',
+      });
+    }
+    showWhen(s);
+
+    onSave(s, async () => {
+      const setting: ReflectRow = {
+        display: display.checked ? 'on' : 'off',
+        day: day.value,
+        time: time.value,
+      };
+      // A reminder that is switched on needs a time of day to fire at.
+      if (setting.display === 'on' && !readTimeOfDay(setting.time)) {
+        message(s, NO_REFLECT_TIME);
+        return;
+      }
+      const changed =
+        setting.display !== old.display || setting.day !== old.day || setting.time !== old.time;
+      if (!changed) {
+        s.go('settings');
+        return;
+      }
+      await s.transaction((tx) => updateReflectSetting(tx, setting));
+      await s.reminders.setReflectReminder(setting);
+      s.go('index');
+    });
+  },
+});
