@@ -1,3 +1,128 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { calendarDate } from '../../frame/dates';
+import { ReportedFailure } from '../../frame/errors';
+import { param } from '../../frame/params';
+import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { readSetting, updateQuotesSetting, updateReflectSetting } from '../../store/settings';
+import { insertFirstUse } from '../../store/stats';
+import logo from '../../img/logo.svg';
+import {
+  quoteOptions,
+  quoteSettingAccepted,
+  readQuoteOptions,
+  showQuoteOptions,
+  wireQuoteOptions,
+} from './quote-options';
+import './settings.css';
 
-export default placeholder('firstrun', 'Initial setup', null);
+/** The weekly reflect reminder every new user starts with. */
+const REFLECT_START = { display: 'on', day: 'monday', time: '13:00' } as const;
+
+const ALLOWED = 'Thank you: Thrivory can now show your reminders.';
+const REFUSED =
+  "Notifications are turned off for Thrivory. The app still works; your reminders just won't show. " +
+  "You can allow notifications later in your browser's or phone's settings.";
+
+/** Asks once for permission to show notifications and says plainly what the answer means. */
+async function askPermission(s: ScreenContext): Promise<boolean> {
+  const button = s.$<HTMLButtonElement>('#allow');
+  button.disabled = true;
+  // A browser without notifications, or one that throws, counts as a refusal.
+  const granted = await s.platform.notifications.requestPermission().catch(() => false);
+  if (s.signal.aborted) return granted;
+  s.$('#permission-note').textContent = granted ? ALLOWED : REFUSED;
+  button.classList.toggle('hidden', granted);
+  button.disabled = false;
+  return granted;
+}
+
+export default defineScreen({
+  name: 'firstrun',
+  title: 'Initial setup',
+  back: null,
+  parser: 'plain',
+  sqlErrorForm: 'Error: message',
+  view: () =>
+    html`<div class="welcome">
+        <h2>Welcome to the Thrivory app!</h2>
+        <img class="logo" src=${logo} alt="Thrivory" />
+      </div>
+      <p>
+        Thrivory helps you look after your wellbeing with small, everyday activities. It breaks
+        wellbeing into five ways: Connect, Be Active, Take Notice, Keep Learning and Give. You plan
+        activities in each way, get a reminder when it is time for one, and see your progress as you
+        go.
+      </p>
+      <p>
+        To help get you thinking would you like a daily or weekly wellbeing quote to pop up on your
+        screen? If so, set it here (you can change it again under settings):
+      </p>
+      <form class="setting-form" @submit=${(e: Event) => e.preventDefault()}>
+        ${quoteOptions('When would you like inspirational quotes to pop up?', '09:00')}
+      </form>
+      <section class="permission" aria-labelledby="permission-heading">
+        <h3 id="permission-heading">Reminders</h3>
+        <p>
+          Thrivory shows your quotes, a weekly reminder to reflect and the reminders for the
+          activities you plan as notifications on this device. Your phone asks once whether Thrivory
+          may show them.
+        </p>
+        <button type="button" id="allow" class="button secondary">Allow notifications</button>
+        <p id="permission-note" class="permission-note" role="status"></p>
+      </section>
+      <p>
+        Next you will reflect on how well you use each of the five ways in an average week. That
+        leads on to personalised activities, and Thrivory suggests activities to get you started.
+      </p>
+      <button type="button" id="onward" class="button wide onward">On to reflect</button>`,
+
+  async onDeviceReady(s) {
+    wireQuoteOptions(s);
+    const reopened = param(s.params, 'callback') === 'initial';
+    // Asked on the first opening, when "On to reflect" is pressed without an answer; coming back
+    // from the reflection the user has been asked already.
+    let asked = reopened;
+    s.on('#allow', 'click', async () => {
+      asked = true;
+      await askPermission(s);
+    });
+
+    let busy = false;
+    s.on('#onward', 'click', async () => {
+      if (busy) return;
+      const setting = readQuoteOptions(s);
+      if (!quoteSettingAccepted(s, setting)) return;
+      busy = true;
+      try {
+        if (!asked) {
+          asked = true;
+          if (!(await askPermission(s))) await s.alert(REFUSED);
+        }
+        await s.transaction((tx) => updateQuotesSetting(tx, setting));
+        await s.reminders.setQuoteReminder(setting);
+        await s.transaction((tx) => updateReflectSetting(tx, REFLECT_START));
+        await s.reminders.setReflectReminder(REFLECT_START);
+        s.go('reflectentry?callback=initial');
+      } finally {
+        busy = false;
+      }
+    });
+
+    // Every opening records the day of use; coming back from the reflection shows what was saved.
+    try {
+      const saved = await s.transaction(async (tx) => {
+        await insertFirstUse(tx, calendarDate(s.clock.now()));
+        return reopened ? readSetting(tx, 'quotes') : undefined;
+      });
+      if (saved?.frequency === 'never') showQuoteOptions(s, { frequency: 'never' });
+      else if (saved?.frequency === 'daily')
+        showQuoteOptions(s, { frequency: 'daily', time: saved.time });
+      else if (saved?.frequency === 'weekly')
+        showQuoteOptions(s, { frequency: 'weekly', day: saved.day, time: saved.time });
+    } catch (e) {
+      // A failed record has been logged; the survey reminder is still set.
+      if (!(e instanceof ReportedFailure)) throw e;
+    }
+    await s.reminders.setSurveyReminder();
+  },
+});
