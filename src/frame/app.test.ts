@@ -15,3 +15,20 @@ describe('the screen frame', () => {
     expect(t.address()).toBe('index');
   });
 });
+
+describe('a write the device cannot keep', () => {
+  it('reaches the user as an error and never as a saved change', async () => {
+    t = await startTestApp();
+    await t.open('addnote');
+    const [{ page_count }] = await t.query('PRAGMA page_count');
+    await t.exec(`PRAGMA max_page_count = ${Number(page_count)}`);
+    await t.fill('#note', 'a long thought '.repeat(2000));
+    await t.click({ text: 'Add note' });
+    expect(t.host.alerts).toEqual([
+      'Thrivory could not save your change because the storage on this device is full. Free some space and try again.',
+    ]);
+    expect(t.host.lines).toContain('Database Error: database or disk is full');
+    expect(t.address()).toBe('addnote');
+    expect(await t.query('SELECT COUNT(*) AS n FROM notes')).toEqual([{ n: 0 }]);
+  });
+});

@@ -55,3 +55,17 @@ export class ScreenAborted extends Error {
 export function isQuiet(e: unknown): boolean {
   return e instanceof ReportedFailure || e instanceof ScreenAborted;
 }
+
+// SQLite result codes that mean the device could not keep what was written.
+const STORAGE_CODES = new Set([7, 8, 10, 11, 13, 14, 26]);
+
+/**
+ * The plain message for a write the device could not keep (storage full, read-only or failing),
+ * or null for other failures. Such a failure must never pass for a saved change.
+ */
+export function storageFailureText(error: unknown): string | null {
+  if (!(error instanceof SqlError) || !STORAGE_CODES.has(error.code)) return null;
+  return error.code === 13
+    ? 'Thrivory could not save your change because the storage on this device is full. Free some space and try again.'
+    : `Thrivory could not save your change: ${error.message}. Please try again.`;
+}

@@ -8,6 +8,7 @@ import {
   ScreenAborted,
   isQuiet,
   sqlErrorLines,
+  storageFailureText,
   transactionErrorText,
 } from './errors';
 import { formAddress } from './forms';
@@ -127,6 +128,10 @@ export function mountScreen(
     const text = transactionErrorText(error);
     platform.host.log(text);
     if (def.alertTransactionErrors) await platform.host.alert(text);
+    else {
+      const storage = storageFailureText(error);
+      if (storage) await platform.host.alert(storage);
+    }
   };
 
   const ctx: ScreenContext = {
