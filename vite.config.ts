@@ -9,7 +9,7 @@ function assetManifest(): Plugin {
       const files = Object.keys(bundle)
         .filter((f) => f !== 'sw.js' && !f.endsWith('.map'))
         .map((f) => `./${f}`);
-      files.push('./manifest.webmanifest', './icon.svg');
+      files.push('./manifest.webmanifest', './icon.svg', './icon-192.png', './icon-512.png');
       this.emitFile({
         type: 'asset',
         fileName: 'asset-manifest.json',
