@@ -1,3 +1,19 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { defineScreen } from '../../frame/screen';
+import { allQuotes } from '../../store/quotes';
+import { quoteBlock } from './quoteBlock';
+import './quotes.css';
 
-export default placeholder('quotes', 'Quotes', 'helpMenu');
+export default defineScreen({
+  name: 'quotes',
+  title: 'Quotes',
+  back: 'helpMenu',
+  parser: 'wayList',
+  sqlErrorForm: 'Error: message',
+  view: () => html`<div id="quotes" class="quotes"></div>`,
+
+  async onDeviceReady(s) {
+    const quotes = await s.transaction((tx) => allQuotes(tx));
+    s.render('quotes', quotes.map(quoteBlock));
+  },
+});

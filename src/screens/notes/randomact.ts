@@ -1,3 +1,57 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { defineScreen } from '../../frame/screen';
+import { param } from '../../frame/params';
+import { withLineBreaks } from '../../frame/titles';
+import { wayByType } from '../../frame/ways';
+import { activityById, type CatalogueRow } from '../../store/activities';
+import './randomact.css';
 
-export default placeholder('randomact', 'Suggested activity', 'index');
+/** The activity id a screen parameter names: a whole number, else nothing. */
+export function activityId(value: string | undefined): number | undefined {
+  if (value === undefined || !/^\d+$/.test(value)) return undefined;
+  const id = Number(value);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** The address that plans the suggested activity on its own, from today. */
+export const planAddress = (row: CatalogueRow) =>
+  `add_activity?task=${row.id}&currentWay=${wayByType(row.type)?.key ?? ''}&day=0&method=random`;
+
+export default defineScreen({
+  name: 'randomact',
+  title: 'Suggested activity',
+  back: 'index',
+  parser: 'wayList',
+  sqlErrorForm: 'Error: message',
+  view: () => html`
+    <p class="suggestion">
+      You haven't used the app for a while. How about trying this activity or setting another
+      activity to boost your wellbeing: <strong id="activityTitle"></strong>.
+    </p>
+    <div class="choices">
+      <a id="moreActivities" class="button wide" href="#add_init">More activities</a>
+      <a id="setActivity" class="button wide hidden" href="#add_init">Set this activity</a>
+      <a id="allActivities" class="button wide secondary hidden" href="#add_init"
+        >View all activities</a
+      >
+    </div>
+  `,
+
+  async onDeviceReady(s) {
+    const given = param(s.params, 'id');
+    if (given === undefined) {
+      s.go('error');
+      return;
+    }
+    const id = activityId(given);
+    if (id === undefined) return;
+    const row = await s.transaction((tx) => activityById(tx, id));
+    if (!row) return;
+    // The title template as stored: markers stay visible, "<br>" breaks the line.
+    s.render('activityTitle', withLineBreaks(row.title));
+    s.$('setActivity').setAttribute('href', `#${planAddress(row)}`);
+    s.$('moreActivities').remove();
+    s.$('setActivity').classList.remove('hidden');
+    s.$('allActivities').classList.remove('hidden');
+  },
+});

@@ -1,3 +1,23 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { defineScreen } from '../../frame/screen';
+import { allQuotes } from '../../store/quotes';
+import { quoteBlock, randomPosition } from './quoteBlock';
+import './quotes.css';
 
-export default placeholder('randomquote', 'Quotes', 'index');
+export default defineScreen({
+  name: 'randomquote',
+  title: 'Quotes',
+  back: 'index',
+  parser: 'wayList',
+  sqlErrorForm: 'Error: message',
+  view: () => html`
+    <div id="quote" class="quotes"></div>
+    <a class="button wide" href="#quotes">More quotes</a>
+  `,
+
+  async onDeviceReady(s) {
+    const quotes = await s.transaction((tx) => allQuotes(tx));
+    if (quotes.length === 0) return;
+    s.render('quote', quoteBlock(quotes[randomPosition(s.random.next(), quotes.length)]));
+  },
+});
