@@ -1,3 +1,4 @@
+import { inWindow, windowParams, type DateWindow } from './window';
 import type { Tx } from './types';
 
 /** A note about one planned activity. */
@@ -19,4 +20,40 @@ export async function addActivityNote(tx: Tx, note: ActivityNote): Promise<void>
     'INSERT INTO notes (content, noteDate, noteTime, activityID, title) VALUES (?, ?, ?, ?, ?)',
     [note.content, note.noteDate, note.noteTime, note.activityID, note.title],
   );
+}
+
+/** A note written on the completion screen. */
+export interface CompletionNote {
+  content: string;
+  noteDate: string;
+  noteTime: string;
+  /** The planned activity's id as the screen was given it; null when it was given none. */
+  activityID: number | string | null;
+  /** The expanded activity title; empty when no activity was read. */
+  title: string;
+}
+
+/** Stores a note written on the completion screen. */
+export async function addCompletionNote(tx: Tx, note: CompletionNote): Promise<void> {
+  await tx.executeSql(
+    'INSERT INTO notes (content, noteDate, noteTime, activityID, title) VALUES (?, ?, ?, ?, ?)',
+    [note.content, note.noteDate, note.noteTime, note.activityID, note.title],
+  );
+}
+
+/** A note as lists show it. */
+export interface NoteRow {
+  content: string | null;
+  noteDate: string | null;
+  noteTime: string | null;
+  title: string | null;
+}
+
+/** The notes written on a day of the window. */
+export async function notesInWindow(tx: Tx, w: DateWindow): Promise<NoteRow[]> {
+  const { rows } = await tx.executeSql(
+    `SELECT content, noteDate, noteTime, title FROM notes WHERE ${inWindow('noteDate')}`,
+    windowParams(w),
+  );
+  return rows as unknown as NoteRow[];
 }

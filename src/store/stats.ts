@@ -1,3 +1,4 @@
+import { inWindow, windowParams, type DateWindow } from './window';
 import type { Tx } from './types';
 
 /** Whether the first-run setup has ever been opened. */
@@ -9,4 +10,18 @@ export async function hasFirstUse(tx: Tx): Promise<boolean> {
 /** Records one opening of the first-run setup on the given calendar date ("YYYY-MM-DD"). */
 export async function insertFirstUse(tx: Tx, date: string): Promise<void> {
   await tx.executeSql("INSERT INTO stats (title, date) VALUES ('First-use', ?)", [date]);
+}
+
+/** Records the day a milestone was reached (a "{n}_completed_{id}" or "{n}_completedActivities"). */
+export async function insertMilestone(tx: Tx, title: string, date: string): Promise<void> {
+  await tx.executeSql('INSERT INTO stats (title, date) VALUES (?, ?)', [title, date]);
+}
+
+/** The titles of every dated stats row whose date falls on a day of the window. */
+export async function datedTitlesInWindow(tx: Tx, w: DateWindow): Promise<string[]> {
+  const { rows } = await tx.executeSql(
+    `SELECT title FROM stats WHERE ${inWindow('date')}`,
+    windowParams(w),
+  );
+  return rows.map((r) => String(r.title));
 }
