@@ -1,3 +1,38 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { defineScreen } from '../../frame/screen';
+import { param } from '../../frame/params';
+import { expandJoinedDash } from '../../frame/titles';
+import { activityToComplete, clearScheduled } from '../../store/userActivities';
+import './completion.css';
 
-export default placeholder('notificationCallback', 'Activity completed?', null);
+// Where a tapped activity reminder lands: shows the activity and asks whether it was done.
+export default defineScreen({
+  name: 'notificationCallback',
+  title: 'Activity completed?',
+  back: null,
+  parser: 'tasksList',
+  sqlErrorForm: 'error: message',
+  view: () => html`
+    <section class="question">
+      <h2>Scheduled activity</h2>
+      <p class="activity-line" id="activity"></p>
+      <p>How'd it go? Did you complete your chosen activity?</p>
+      <div class="answers">
+        <a class="button wide" id="yes" href="#taskcompleted">Yes, I completed it</a>
+        <a class="button wide secondary" id="no" href="#changelist">No, I'd like to reschedule</a>
+      </div>
+    </section>
+  `,
+
+  async onDeviceReady(s) {
+    const id = param(s.params, 'id');
+    if (id === undefined) return;
+    s.$('#yes').setAttribute('href', `#taskcompleted?id=${id}`);
+    s.$('#no').setAttribute('href', `#changetask?id=${id}&source=notification`);
+    await s.transaction(async (tx) => {
+      const row = await activityToComplete(tx, id);
+      if (row) s.$('#activity').textContent = expandJoinedDash(row.title, row.action);
+      await clearScheduled(tx, id);
+    });
+  },
+});
