@@ -1,3 +1,249 @@
-import { placeholder } from '../placeholder';
+import { html, type TemplateResult } from 'lit-html';
+import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { param, type Params } from '../../frame/params';
+import { shortDisplayDate, todayPlus } from '../../frame/dates';
+import { expandBadge, expandPersonalised } from '../../frame/titles';
+import { setupDateField } from '../../frame/fields';
+import { WAYS, wayByType } from '../../frame/ways';
+import { ReportedFailure } from '../../frame/errors';
+import type { DateWindow } from '../../store/window';
+import { completedInWindow } from '../../store/userActivities';
+import { datedTitlesInWindow } from '../../store/stats';
+import { activityById } from '../../store/activities';
+import { notesInWindow, type NoteRow } from '../../store/notes';
+import type { BarChartSpec } from '../../platform/types';
+import { emptyTallies, groupTallies, largestCount, type GroupEntry, type Tally } from './grouping';
+import { activityBadgeName, overallBadgeName, pictureOf } from './badges';
+import { overallMilestoneLine } from './milestones';
+import { shareLinks, wireShareLinks } from './share';
+import arrowOpen from '../../img/arrow-open.svg';
+import arrowClosed from '../../img/arrow-closed.svg';
+import './completion.css';
+import './progress.css';
 
-export default placeholder('progress', 'Your progress', 'index');
+/** The value axis's upper end when no way has a completed activity in the window. */
+export const EMPTY_AXIS_MAX = 4;
+
+/**
+ * The report's window, both bounds exclusive: by default from four days ago to four days ahead
+ * (the seven days around today); a given, non-empty startDate or endDate is the bound itself.
+ */
+export function progressWindow(params: Params, now: Date): DateWindow {
+  return {
+    lower: param(params, 'startDate') ?? todayPlus(now, -4),
+    upper: param(params, 'endDate') ?? todayPlus(now, 4),
+  };
+}
+
+/** The bar chart of the tallies: one bar per way, the value axis to a quarter above the largest. */
+export function chartSpec(tallies: readonly Tally[]): BarChartSpec {
+  const most = largestCount(tallies);
+  return {
+    labels: tallies.map((t) => t.way.sentenceLabel),
+    values: tallies.map((t) => t.count),
+    colors: tallies.map((t) => t.way.color),
+    max: most === undefined ? EMPTY_AXIS_MAX : most + most / 4,
+    background: '#000000',
+  };
+}
+
+interface AchievementLine {
+  text: string;
+  picture: string;
+}
+
+const fold = (id: string, heading: string, body: TemplateResult, shown = false) =>
+  html`<section class="fold">
+    <h2 class="fold-heading" data-fold=${id}>
+      <button type="button" class="fold-toggle" aria-controls=${id} aria-expanded=${String(shown)}>
+        <span>${heading}</span>
+        <img class="marker" src=${arrowClosed} alt="" width="24" height="24" />
+      </button>
+    </h2>
+    <div class=${`fold-block${shown ? '' : ' shut'}`} id=${id} ?inert=${!shown}>
+      <div class="fold-inner">${body}</div>
+    </div>
+  </section>`;
+
+const titleList = (t: Tally) =>
+  html`<ul class="titles">
+    ${t.titles.map((title) => html`<li>${title}</li>`)}
+  </ul>`;
+
+function groupEntry(e: GroupEntry): TemplateResult {
+  const style = `--way:${e.tally.way.color}`;
+  if (e.group === 'top')
+    return html`<div class="entry top" data-way=${e.tally.way.key} style=${style}>
+      <h3>${e.label}</h3>
+      ${titleList(e.tally)}
+    </div>`;
+  if (e.group === 'middle')
+    return html`<div class="entry middle" data-way=${e.tally.way.key} style=${style}>
+      <div class="tally">
+        <span class="count">${e.tally.count}</span>
+        <span class="times"><span>${e.label}</span><span>times</span></span>
+      </div>
+      ${titleList(e.tally)}
+    </div>`;
+  return html`<div class="entry bottom" data-way=${e.tally.way.key} style=${style}>
+    <span class="label">${e.label}</span>
+    ${titleList(e.tally)}
+  </div>`;
+}
+
+const noteItem = (n: NoteRow) =>
+  html`<li>
+    <strong class="content">${n.content ?? ''}</strong><br />
+    <span class="when"
+      >at ${n.noteTime ?? ''} on
+      ${shortDisplayDate(n.noteDate)}${n.title ? html` regarding <em>${n.title}</em>` : ''}</span
+    >
+  </li>`;
+
+const empty = (text: string) => html`<p class="empty">${text}</p>`;
+
+/** Slides a block open or shut and flips its heading's marker. */
+function wireFolds(s: ScreenContext) {
+  for (const heading of s.$$<HTMLElement>('.fold-heading')) {
+    const block = s.$(`#${heading.dataset.fold}`);
+    const toggle = heading.querySelector('button')!;
+    const marker = heading.querySelector<HTMLImageElement>('img.marker')!;
+    s.on(heading, 'click', () => {
+      const open = heading.classList.toggle('open');
+      marker.src = open ? arrowOpen : arrowClosed;
+      const shut = block.classList.toggle('shut');
+      block.inert = shut;
+      toggle.setAttribute('aria-expanded', String(!shut));
+    });
+  }
+}
+
+/** Runs one of the report's transactions; a failure is reported and leaves its section empty. */
+async function section(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    if (!(e instanceof ReportedFailure)) throw e;
+  }
+}
+
+async function activities(s: ScreenContext, w: DateWindow) {
+  const rows = await s.transaction((tx) => completedInWindow(tx, w));
+  const tallies = emptyTallies();
+  for (const row of rows) {
+    const title = expandPersonalised(row.title, row.action, row.type);
+    const tally = tallies.find((t) => t.way === wayByType(row.type));
+    if (!tally) continue;
+    tally.count++;
+    tally.titles.push(title);
+  }
+  const entries = groupTallies(tallies);
+  s.render(
+    '#groups',
+    entries.length
+      ? entries.map(groupEntry)
+      : empty('No completed activities between these dates yet.'),
+  );
+  s.charts.bar(s.$('#chart'), chartSpec(tallies));
+}
+
+async function achievements(s: ScreenContext, w: DateWindow) {
+  const lines = await s.transaction(async (tx) => {
+    const overall: AchievementLine[] = [];
+    const perActivity: AchievementLine[] = [];
+    for (const title of await datedTitlesInWindow(tx, w)) {
+      if (title.includes('completed_')) {
+        const [n, , activityId] = title.split('_');
+        const activity = /^\d+$/.test(activityId ?? '')
+          ? await activityById(tx, Number(activityId))
+          : undefined;
+        if (!activity) continue;
+        perActivity.push({
+          text: `Completed ${expandBadge(activity.title, activity.type)} ${n} times`,
+          picture: pictureOf(activityBadgeName(Number(n), activity.type)),
+        });
+      } else if (title.includes('completedActivities')) {
+        const n = title.split('_')[0];
+        overall.push({
+          text: overallMilestoneLine(n),
+          picture: pictureOf(overallBadgeName(Number(n))),
+        });
+      }
+    }
+    return [...overall, ...perActivity];
+  });
+  s.render(
+    '#achievement-list',
+    lines.length
+      ? html`<ul class="achievements">
+          ${lines.map(
+            (l) =>
+              html`<li class="achievement">
+                <img src=${l.picture} alt="" width="56" height="56" /><strong>${l.text}</strong>
+              </li>`,
+          )}
+        </ul>`
+      : empty('No achievements between these dates yet.'),
+  );
+}
+
+async function notes(s: ScreenContext, w: DateWindow) {
+  const rows = await s.transaction((tx) => notesInWindow(tx, w));
+  s.render(
+    '#note-list',
+    rows.length
+      ? html`<ul class="notes">
+          ${rows.map(noteItem)}
+        </ul>`
+      : empty('No notes between these dates.'),
+  );
+}
+
+export default defineScreen({
+  name: 'progress',
+  title: 'Your progress',
+  back: 'index',
+  parser: 'plain',
+  sqlErrorForm: 'Error: message',
+  view: () => html`
+    <div class="chart-card">
+      <div
+        class="chart"
+        id="chart"
+        role="img"
+        aria-label=${`Completed activities per way: ${WAYS.map((w) => w.sentenceLabel).join(', ')}`}
+      ></div>
+    </div>
+    ${fold(
+      'range',
+      'Select date range',
+      html`<p>Select the dates between which you'd like to see the progress you made.</p>
+        <form method="get" action="progress" class="filter">
+          <label for="startDate">Start: </label>
+          <input type="date" id="startDate" name="startDate" />
+          <label for="endDate">End: </label>
+          <input type="date" id="endDate" name="endDate" />
+          <button type="submit" class="button wide">Filter</button>
+        </form>`,
+    )}
+    ${fold('activities', 'Activities', html`<div id="groups"></div>`, true)}
+    ${fold('achievements', 'Achievements', html`<div id="achievement-list"></div>`)}
+    ${fold('share', 'Share', shareLinks())}
+    ${fold('notes', 'Notes', html`<div id="note-list"></div>`)}
+  `,
+
+  async onDeviceReady(s) {
+    wireFolds(s);
+    wireShareLinks(s);
+    setupDateField(s, '#startDate');
+    setupDateField(s, '#endDate');
+
+    const w = progressWindow(s.params, s.clock.now());
+    s.$<HTMLInputElement>('#startDate').value = w.lower;
+    s.$<HTMLInputElement>('#endDate').value = w.upper;
+
+    await section(() => activities(s, w));
+    await section(() => achievements(s, w));
+    await section(() => notes(s, w));
+  },
+});
