@@ -1,0 +1,156 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { html } from 'lit-html';
+import { App, type AddressBar } from './app';
+import { defineScreen, type Platform, type ScreenDef } from './screen';
+import { fontSet } from './styles';
+import { memoryDriver } from '../store/driver-memory';
+import { openPrepared } from '../store/open';
+import {
+  FixedClock,
+  MemoryKv,
+  RecordingBrowser,
+  RecordingCharts,
+  RecordingFiles,
+  RecordingHost,
+  RecordingNotifications,
+  ScriptedPicker,
+  ScriptedRandom,
+} from '../platform/test/doubles';
+
+async function appWith(screens: ScreenDef[]) {
+  const db = await openPrepared(await memoryDriver());
+  const host = new RecordingHost();
+  const kv = new MemoryKv();
+  let address = '';
+  const bar: AddressBar = {
+    current: () => address,
+    replace: (a) => (address = a),
+    onExternalChange: () => undefined,
+    onBackButton: () => undefined,
+  };
+  const platform: Omit<Platform, 'load'> = {
+    host,
+    kv,
+    notifications: new RecordingNotifications(),
+    clock: new FixedClock(),
+    random: new ScriptedRandom(),
+    browser: new RecordingBrowser(),
+    picker: new ScriptedPicker(),
+    charts: new RecordingCharts(),
+    files: new RecordingFiles(),
+    openDatabase: async () => db,
+  };
+  const container = document.createElement('div');
+  document.body.replaceChildren(container);
+  const app = new App({
+    catalogue: new Map(screens.map((s) => [s.name, s])),
+    platform,
+    container,
+    bar,
+    deviceReady: Promise.resolve(),
+    fallback: screens[0].name,
+  });
+  return { app, host, kv, db, container, address: () => address };
+}
+
+const base = { parser: 'plain', sqlErrorForm: 'Error: message', back: 'home' } as const;
+
+describe('the screen lifecycle', () => {
+  it('aborts a replaced screen: its late steps touch neither the database nor the next screen', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = defineScreen({
+      ...base,
+      name: 'slow',
+      title: 'Slow',
+      view: () => html`<p id="out">waiting</p>`,
+      async onDeviceReady(s) {
+        await gate;
+        s.render('out', 'late');
+        await s.transaction((tx) => tx.executeSql("INSERT INTO notes (content) VALUES ('late')"));
+        s.go('slow');
+      },
+    });
+    const home = defineScreen({
+      ...base,
+      name: 'home',
+      title: 'Home',
+      back: null,
+      view: () => html`<p id="out">home</p>`,
+    });
+    const { app, db, container, address } = await appWith([home, slow]);
+    app.load('slow');
+    await new Promise((r) => setTimeout(r, 0));
+    app.load('home');
+    release();
+    await app.current()!.settled();
+    await db.idle();
+    expect(address()).toBe('home');
+    expect(container.querySelector('#out')!.textContent).toBe('home');
+    const rows = await db.transaction(
+      async (tx) => (await tx.executeSql('SELECT * FROM notes')).rows,
+    );
+    expect(rows).toEqual([]);
+  });
+
+  it('turns a get form into an address with its fields in document order, never encoded', async () => {
+    const form = defineScreen({
+      ...base,
+      name: 'form',
+      title: 'Form',
+      view: () =>
+        html`<form method="get" action="target">
+          <input name="b" value="a b+c%20" />
+          <input type="checkbox" name="task" value="4" checked />
+          <input type="checkbox" name="task" value="5" />
+          <input type="checkbox" name="task" value="9" checked />
+          <input type="hidden" name="a" value="é&x" />
+          <button id="go">Go</button>
+        </form>`,
+    });
+    const target = defineScreen({ ...base, name: 'target', title: 'Target', view: () => html`` });
+    const { app, address } = await appWith([form, target]);
+    app.load('form');
+    await app.current()!.settled();
+    (app.current()!.root.querySelector('#go') as HTMLButtonElement).click();
+    expect(address()).toBe('target?b=a b+c%20&task=4&task=9&a=é&x');
+  });
+
+  it("reports a failing statement with the screen's own line, then the transaction", async () => {
+    const failing = defineScreen({
+      ...base,
+      name: 'failing',
+      title: 'Failing',
+      sqlErrorForm: 'Error + Error: message',
+      view: () => html``,
+      async onDeviceReady(s) {
+        await s.transaction((tx) => tx.executeSql('SELECT * FROM nowhere'));
+        s.go('elsewhere');
+      },
+    });
+    const { app, host, address } = await appWith([failing]);
+    app.load('failing');
+    await app.current()!.settled();
+    expect(host.lines).toEqual([
+      'Error',
+      'Error: no such table: nowhere',
+      'Database Error: no such table: nowhere',
+    ]);
+    expect(host.alerts).toEqual([]);
+    expect(address()).toBe('failing');
+  });
+});
+
+describe('the style loader', () => {
+  it.each([
+    [undefined, 'normal'],
+    ['', 'normal'],
+    ['large', 'large'],
+    ['larger', 'larger'],
+  ])('with fontSize %j applies the %s set', (stored, set) => {
+    const kv = new MemoryKv();
+    if (stored !== undefined) kv.set('fontSize', stored);
+    expect(fontSet(kv)).toBe(set);
+  });
+});
