@@ -1,12 +1,33 @@
 import type { Database } from '../store/types';
+import type { Clock, KeyValueStore, RandomSource } from '../platform/types';
 import { hasFirstUse } from '../store/stats';
+import { suggestionIds } from '../store/activities';
+import { readLastUsed, recordUse, suggestedStart } from './suggestion';
+
+/** What the start needs besides the database: the host's storage, the clock and random. */
+export interface StartServices {
+  kv: KeyValueStore;
+  clock: Clock;
+  random: RandomSource;
+}
 
 /**
  * The first screen: the address the page was opened with (deep links, reminder taps);
- * otherwise the first-run setup until it has been opened once, then the main menu.
+ * otherwise the first-run setup until it has been opened once, then the main menu, or the
+ * suggested activity when the app has gone unused for a long while. Every start counts as a use.
  */
-export async function startAddress(db: Database, opened: string): Promise<string> {
+export async function startAddress(
+  db: Database,
+  opened: string,
+  { kv, clock, random }: StartServices,
+): Promise<string> {
+  const now = clock.now();
+  const lastUsed = readLastUsed(kv);
+  recordUse(kv, now);
   if (opened) return opened;
   const started = await db.transaction((tx) => hasFirstUse(tx));
-  return started ? 'index' : 'firstrun';
+  if (!started) return 'firstrun';
+  if (!lastUsed) return 'index';
+  const candidates = await db.transaction((tx) => suggestionIds(tx));
+  return suggestedStart(lastUsed, now, candidates, random) ?? 'index';
 }

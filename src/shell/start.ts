@@ -80,5 +80,7 @@ export async function start(container: HTMLElement): Promise<void> {
     fallback: 'index',
   });
   window.thrivory = diagnostics(app, db, host, notifications);
-  app.load(await startAddress(db, bar.current()));
+  app.load(
+    await startAddress(db, bar.current(), { kv, clock: platform.clock, random: platform.random }),
+  );
 }

@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { memoryDriver } from '../store/driver-memory';
+import { openPrepared } from '../store/open';
+import type { QueuedDatabase } from '../store/database';
+import { FixedClock, MemoryKv, ScriptedRandom } from '../platform/test/doubles';
+import { LAST_USED_KEY, suggestedStart } from './suggestion';
+import { startAddress } from './start-address';
+
+const DAY = 24 * 60 * 60 * 1000;
+const NOW = new Date(2013, 4, 20, 10, 0);
+const ago = (ms: number) => String(NOW.getTime() - ms);
+
+describe('the start after a break', () => {
+  it.each([
+    // stored last use, random, start screen
+    ['nothing stored', null, 0.5, 'index'],
+    ['an unreadable value', 'yesterday', 0.5, 'index'],
+    ['just now', ago(0), 0.5, 'index'],
+    ['a day ago', ago(DAY), 0.5, 'index'],
+    ['a minute short of 14 days', ago(14 * DAY - 60_000), 0.5, 'index'],
+    ['exactly 14 days', ago(14 * DAY), 0, 'randomact?id=A'],
+    ['30 days', ago(30 * DAY), 0.999999, 'randomact?id=Z'],
+    ['a moment in the future', ago(-5 * DAY), 0.5, 'index'],
+  ])('with %s it opens the right screen', async (_case, stored, r, expected) => {
+    const db = await prepared();
+    const kv = new MemoryKv();
+    if (stored !== null) kv.set(LAST_USED_KEY, stored);
+    await firstUse(db);
+    const [first, last] = await suggestable(db);
+    const address = await startAddress(db, '', {
+      kv,
+      clock: new FixedClock(NOW),
+      random: new ScriptedRandom([r]),
+    });
+    expect(address).toBe(expected.replace('id=A', `id=${first}`).replace('id=Z', `id=${last}`));
+    // Every start counts as a use.
+    expect(kv.get(LAST_USED_KEY)).toBe(String(NOW.getTime()));
+  });
+
+  it('suggests only catalogue activities that are not create-your-own entries', async () => {
+    const db = await prepared();
+    await firstUse(db);
+    const own = await db.transaction(async (tx) =>
+      (await tx.executeSql("SELECT id FROM activities WHERE title LIKE '%{{freetext}}%'")).rows.map(
+        (r) => `randomact?id=${r.id}`,
+      ),
+    );
+    expect(own).toHaveLength(5);
+    const seen = new Set<string>();
+    for (let i = 0; i < 200; i++) {
+      const kv = new MemoryKv();
+      kv.set(LAST_USED_KEY, ago(20 * DAY));
+      seen.add(
+        await startAddress(db, '', {
+          kv,
+          clock: new FixedClock(NOW),
+          random: new ScriptedRandom([i / 200]),
+        }),
+      );
+    }
+    const [{ n }] = await db.transaction(
+      async (tx) => (await tx.executeSql('SELECT COUNT(*) AS n FROM activities')).rows,
+    );
+    expect(seen.size).toBe(Number(n) - own.length);
+    for (const a of own) expect(seen.has(a)).toBe(false);
+  });
+
+  it('keeps the first-run setup for a new user and an opened address, recording the use', async () => {
+    const db = await prepared();
+    const kv = new MemoryKv();
+    kv.set(LAST_USED_KEY, ago(40 * DAY));
+    const services = { kv, clock: new FixedClock(NOW), random: new ScriptedRandom([0]) };
+    expect(await startAddress(db, '', services)).toBe('firstrun');
+    kv.set(LAST_USED_KEY, ago(40 * DAY));
+    await firstUse(db);
+    expect(await startAddress(db, 'notificationCallback?id=7', services)).toBe(
+      'notificationCallback?id=7',
+    );
+    expect(kv.get(LAST_USED_KEY)).toBe(String(NOW.getTime()));
+    // The break is over once the app has been opened, whichever way.
+    expect(await startAddress(db, '', services)).toBe('index');
+  });
+
+  it('opens the main menu when no activity can be suggested', () => {
+    expect(suggestedStart(new Date(0), NOW, [], new ScriptedRandom([0.5]))).toBeNull();
+  });
+});
+
+let open: QueuedDatabase[] = [];
+afterEach(async () => {
+  for (const db of open) await db.close();
+  open = [];
+});
+
+async function prepared(): Promise<QueuedDatabase> {
+  const db = await openPrepared(await memoryDriver());
+  open.push(db);
+  return db;
+}
+
+async function firstUse(db: QueuedDatabase) {
+  await db.transaction((tx) =>
+    tx.executeSql("INSERT INTO stats (title, date) VALUES ('First-use', '2013-05-01')"),
+  );
+}
+
+/** The first and the last activity that may be suggested. */
+async function suggestable(db: QueuedDatabase): Promise<[number, number]> {
+  const rows = await db.transaction(
+    async (tx) =>
+      (
+        await tx.executeSql(
+          "SELECT id FROM activities WHERE title NOT LIKE '%{{freetext}}%' ORDER BY id",
+        )
+      ).rows,
+  );
+  return [Number(rows[0].id), Number(rows[rows.length - 1].id)];
+}
