@@ -21,6 +21,7 @@ import { holdDatabaseLock } from './lock';
 import { diagnostics, type Diagnostics } from './diagnostics';
 import { startAddress } from './start-address';
 import { showNotice } from './notice';
+import { listenForReminderTaps, reminderAddress } from './reminder-taps';
 
 declare global {
   interface Window {
@@ -57,7 +58,11 @@ export async function start(container: HTMLElement): Promise<void> {
     return;
   }
 
-  const notifications = browserNotifications();
+  const notifications = browserNotifications({
+    clock: systemClock,
+    tapAddress: reminderAddress,
+    log: (line) => host.log(line),
+  });
   const platform: Omit<Platform, 'load'> = {
     host,
     kv,
@@ -80,6 +85,8 @@ export async function start(container: HTMLElement): Promise<void> {
     fallback: 'index',
   });
   window.thrivory = diagnostics(app, db, host, notifications);
+  listenForReminderTaps((address) => app.load(address));
+  void notifications.start().catch((e) => host.log(`Reminders could not be started: ${String(e)}`));
   app.load(
     await startAddress(db, bar.current(), { kv, clock: platform.clock, random: platform.random }),
   );

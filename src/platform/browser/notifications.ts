@@ -1,20 +1,180 @@
-import type { NotificationService, ReminderRequest } from '../types';
+// The notification service of the browser build. The pending list lives in IndexedDB, so it
+// survives reloads and restarts. While the app runs, a due reminder is shown as a system
+// notification through the service worker; on start, reminders that fell due while the app was
+// closed are shown once each. A repeating reminder then moves on to its next day or week.
+import type { Clock, NotificationService, ReminderRequest } from '../types';
+import { earliest, fromStored, takeDue, toStored, type StoredReminder } from './reminder-queue';
+import { indexedDbReminderStore, type ReminderStore } from './reminder-store';
 
-// Interim: pending reminders held for this page only, until the persistent service lands.
-export function browserNotifications(): NotificationService {
-  const pending = new Map<number, ReminderRequest>();
+/** How long the service waits at most between two looks at the list (the clock may jump). */
+export const LONGEST_WAIT_MS = 60_000;
+
+export interface Timers {
+  set(fn: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
+}
+
+export interface ReminderServiceOptions {
+  store: ReminderStore;
+  clock: Clock;
+  /** Shows one due reminder; `address` is the screen a tap on it opens. */
+  show(reminder: ReminderRequest, address: string): Promise<void>;
+  /** The screen address a tap on a reminder opens. */
+  tapAddress(id: number): string;
+  permission(): Promise<boolean>;
+  timers?: Timers;
+  log?(line: string): void;
+}
+
+export interface ReminderService extends NotificationService {
+  /** Catches up on reminders that fell due while the app was closed, then keeps watch. */
+  start(): Promise<void>;
+  /** Shows what is due now and moves the list on; resolves once the list is stored. */
+  check(): Promise<void>;
+  stop(): void;
+}
+
+const defaultTimers: Timers = {
+  set: (fn, ms) => setTimeout(fn, ms),
+  clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+export function reminderService(options: ReminderServiceOptions): ReminderService {
+  const { store, clock } = options;
+  const timers = options.timers ?? defaultTimers;
+  const log = options.log ?? (() => undefined);
+  let timer: unknown;
+  let running = false;
+  // Every change of the list runs after the one before, in the order asked for.
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(fn: () => Promise<T>): Promise<T> => {
+    const run = tail.then(fn);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+
+  const arm = (list: readonly StoredReminder[]) => {
+    if (timer !== undefined) timers.clear(timer);
+    timer = undefined;
+    const first = earliest(list);
+    if (!running || first === null) return;
+    const wait = Math.min(Math.max(first - clock.now().getTime(), 0), LONGEST_WAIT_MS);
+    timer = timers.set(() => {
+      timer = undefined;
+      void check().catch((e) => log(`Reminders could not be checked: ${String(e)}`));
+    }, wait);
+  };
+
+  const show = (r: StoredReminder) =>
+    options
+      .show(fromStored(r), options.tapAddress(r.id))
+      .catch((e) => log(`Reminder ${r.id} could not be shown: ${String(e)}`));
+
+  const check = async () => {
+    const due = await serial(async () => {
+      const list = await store.all();
+      const { due, pending } = takeDue(list, clock.now());
+      // The list moves on before anything is shown, so nothing is shown twice.
+      const kept = new Map(pending.map((r) => [r.id, r]));
+      for (const r of due) {
+        const moved = kept.get(r.id);
+        if (moved) await store.put(moved);
+        else await store.delete(r.id);
+      }
+      arm(pending);
+      return due;
+    });
+    await Promise.all(due.map(show));
+  };
+
+  const change = (fn: () => Promise<void>) =>
+    serial(async () => {
+      await fn();
+      arm(await store.all());
+    });
+
   return {
-    async schedule(r) {
-      pending.set(r.id, r);
-    },
-    async cancel(id) {
-      pending.delete(id);
-    },
+    schedule: (request) => change(() => store.put(toStored(request))),
+    cancel: (id) => change(() => store.delete(id)),
     async pending() {
-      return [...pending.values()];
+      const list = await serial(() => store.all());
+      return list.sort((a, b) => a.id - b.id).map(fromStored);
     },
-    async requestPermission() {
-      return false;
+    requestPermission: () => options.permission(),
+    async start() {
+      running = true;
+      await check();
+    },
+    check,
+    stop() {
+      running = false;
+      if (timer !== undefined) timers.clear(timer);
+      timer = undefined;
+    },
+  };
+}
+
+// --- The browser's side: permission, the service worker's notifications, visibility. ---
+
+const allowed = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
+async function askPermission(): Promise<boolean> {
+  if (typeof Notification === 'undefined') return false;
+  if (Notification.permission !== 'default') return Notification.permission === 'granted';
+  try {
+    return (await Notification.requestPermission()) === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** Shows a reminder as a system notification that carries the address a tap opens. */
+async function showNotification(r: ReminderRequest, address: string): Promise<void> {
+  if (!allowed()) throw new Error('notifications are not allowed');
+  const title = r.message || 'Thrivory';
+  const options: NotificationOptions = {
+    body: r.ticker && r.ticker !== r.message ? r.ticker : '',
+    tag: `thrivory-reminder-${r.id}`,
+    data: { address },
+  };
+  const registration = await navigator.serviceWorker?.getRegistration();
+  if (registration) {
+    await (await navigator.serviceWorker.ready).showNotification(title, options);
+    return;
+  }
+  // No service worker (a development page): a page notification, opened by loading its address.
+  const shown = new Notification(title, options);
+  shown.onclick = () => {
+    window.focus();
+    window.location.hash = address;
+  };
+}
+
+export interface BrowserNotificationOptions {
+  clock: Clock;
+  tapAddress(id: number): string;
+  log?(line: string): void;
+}
+
+/** The notification service of the browser build; call `start()` once the app holds its data. */
+export function browserNotifications(options: BrowserNotificationOptions): ReminderService {
+  const service = reminderService({
+    store: indexedDbReminderStore(),
+    clock: options.clock,
+    show: showNotification,
+    tapAddress: options.tapAddress,
+    permission: askPermission,
+    log: options.log,
+  });
+  const start = service.start;
+  return {
+    ...service,
+    async start() {
+      // A page coming back to the front may have missed its timers.
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') void service.check().catch(() => undefined);
+      });
+      await start();
     },
   };
 }

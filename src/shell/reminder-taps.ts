@@ -1,0 +1,31 @@
+// Which screen a tap on a reminder opens, and the page's side of a tap routed by the service worker.
+import {
+  QUOTE_REMINDER_ID,
+  REFLECT_REMINDER_ID,
+  SURVEY_REMINDER_ID,
+  activityOfReminder,
+} from '../reminders/rules';
+
+/** The screen address a tap on the reminder with this identifier opens. */
+export function reminderAddress(id: number): string {
+  if (id === REFLECT_REMINDER_ID) return 'reflectentry';
+  if (id === QUOTE_REMINDER_ID) return 'randomquote';
+  if (id === SURVEY_REMINDER_ID) return 'survey';
+  const row = activityOfReminder(id);
+  return row === null ? 'index' : `notificationCallback?id=${row}`;
+}
+
+/** The address in a service worker's "open" message, or null for any other message. */
+export function tapMessageAddress(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, address } = data as { type?: unknown; address?: unknown };
+  return type === 'open' && typeof address === 'string' && address !== '' ? address : null;
+}
+
+/** Loads the address of every reminder tap that the service worker hands to this page. */
+export function listenForReminderTaps(load: (address: string) => void): void {
+  navigator.serviceWorker?.addEventListener('message', (ev) => {
+    const address = tapMessageAddress(ev.data);
+    if (address !== null) load(address);
+  });
+}
