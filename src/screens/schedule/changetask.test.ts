@@ -64,19 +64,17 @@ describe('the change screen', () => {
       'Add a note to this activity?',
       'Delete this activity?',
     ];
-    expect(t.$$('.fold-heading').map((h) => h.textContent!.trim())).toEqual(sections);
-    expect(t.$$('.fold-body').map((b) => b.inert)).toEqual([true, true, true]);
+    expect(t.$$('.collapsible-heading').map((h) => h.textContent!.trim())).toEqual(sections);
+    expect(t.$$('.collapsible-body').map((b) => b.inert)).toEqual([true, true, true]);
     await t.click({ text: 'Add a note to this activity?' });
-    expect(t.$$('.fold-body').map((b) => b.classList.contains('open'))).toEqual([
+    expect(t.$$('.collapsible-body').map((b) => b.classList.contains('open'))).toEqual([
       false,
       true,
       false,
     ]);
-    expect(t.$$('.fold-heading button').map((b) => b.getAttribute('aria-expanded'))).toEqual([
-      'false',
-      'true',
-      'false',
-    ]);
+    expect(t.$$('.collapsible-heading button').map((b) => b.getAttribute('aria-expanded'))).toEqual(
+      ['false', 'true', 'false'],
+    );
     await t.click({ text: 'Back' });
     expect(t.address()).toBe('review');
   });

@@ -18,6 +18,8 @@ import {
   rescheduleActivity,
   type ActivityToChange,
 } from '../../store/userActivities';
+import calendar from '../../img/calendar.svg';
+import clock from '../../img/clock.svg';
 import { fold, wireFolds } from './fold';
 import './changetask.css';
 
@@ -151,11 +153,11 @@ export default defineScreen({
         'Reschedule this activity?',
         html`<div class="moment">
             <div>
-              <label for="alertDate">Date:</label>
+              <label for="alertDate"><img src=${calendar} alt="" />Date:</label>
               <input type="date" id="alertDate" name="alertDate" />
             </div>
             <div>
-              <label for="alertTime">Time:</label>
+              <label for="alertTime"><img src=${clock} alt="" />Time:</label>
               <input type="time" id="alertTime" name="alertTime" />
             </div>
           </div>
@@ -178,7 +180,7 @@ export default defineScreen({
     </div>
     <div id="missing" class="message missing hidden">
       <p><strong>This activity could not be found.</strong></p>
-      <p>It may have been removed, or the link to it was incomplete.</p>
+      <p>It may no longer exist, or the link to it was incomplete.</p>
       <a class="button wide" href="#review">See your activities</a>
     </div>
   `,

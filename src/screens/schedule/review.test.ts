@@ -165,9 +165,9 @@ describe('the review list', () => {
     });
     await t.open('review');
     expect(t.$$('#list h2').map((h) => h.textContent!.trim())).toEqual(['Completed activities']);
-    const body = t.$('.completed .fold-body');
-    const button = t.$('.completed .fold-heading button');
-    const arrow = t.$<HTMLImageElement>('.completed .fold-arrow').getAttribute('src');
+    const body = t.$('.completed .collapsible-body');
+    const button = t.$('.completed .collapsible-heading button');
+    const arrow = t.$<HTMLImageElement>('.completed .collapsible-arrow').getAttribute('src');
     expect([
       body.classList.contains('open'),
       body.inert,
@@ -179,10 +179,12 @@ describe('the review list', () => {
       body.inert,
       button.getAttribute('aria-expanded'),
     ]).toEqual([true, false, 'true']);
-    expect(t.$<HTMLImageElement>('.completed .fold-arrow').getAttribute('src')).not.toBe(arrow);
-    await t.click('.completed .fold-heading');
+    expect(t.$<HTMLImageElement>('.completed .collapsible-arrow').getAttribute('src')).not.toBe(
+      arrow,
+    );
+    await t.click('.completed .collapsible-heading');
     expect(body.classList.contains('open')).toBe(false);
-    expect(t.$<HTMLImageElement>('.completed .fold-arrow').getAttribute('src')).toBe(arrow);
+    expect(t.$<HTMLImageElement>('.completed .collapsible-arrow').getAttribute('src')).toBe(arrow);
   });
 
   it('shows typed text as text, decoded, and a stray "%" as it stands', async () => {
