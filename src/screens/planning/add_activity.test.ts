@@ -236,7 +236,7 @@ describe('the reminder setter', () => {
     await t.fill('#action', 'Jo');
     await t.click({ text: 'Back' }); // saves position 0, to the chooser
     expect(t.address()).toBe('add_way?way=connect&day=0');
-    const ticked = (t.$$('input.tick') as HTMLInputElement[]).filter((i) => i.checked);
+    const ticked = (t.$$('input.choice-box') as HTMLInputElement[]).filter((i) => i.checked);
     expect(ticked.map((i) => Number(i.value))).toEqual([c.phone, c.lunch]);
 
     // Same ticks again: position 0 shows the entry defaults, and saving updates its row.
@@ -251,8 +251,8 @@ describe('the reminder setter', () => {
     expect(rows.map((r) => r.action)).toEqual(['Lee']);
 
     // A new tick in front and one dropped: the kept activity keeps its saved row.
-    await t.click(`input.tick[value="${c.own}"]`);
-    await t.click(`input.tick[value="${c.lunch}"]`);
+    await t.click(`input.choice-box[value="${c.own}"]`);
+    await t.click(`input.choice-box[value="${c.lunch}"]`);
     await t.click({ text: 'Set reminders' });
     expect(await positions()).toEqual([
       { id: 0, activity: c.own, ua: null },

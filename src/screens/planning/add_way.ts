@@ -16,7 +16,7 @@ function choice(row: CatalogueRow, own: boolean, ticked: boolean) {
     <label>
       <input
         type="checkbox"
-        class=${`tick ${cls}`}
+        class=${`choice-box ${cls}`}
         name="task"
         value=${String(row.id)}
         .checked=${ticked}

@@ -95,7 +95,7 @@ describe('the activity chooser', () => {
     expect(t.text('#intro')).toBe(
       'Here are a few suggestions for Take Notice or you could create your own personalised activity.',
     );
-    const ticks = t.$$('input.tick') as HTMLInputElement[];
+    const ticks = t.$$('input.choice-box') as HTMLInputElement[];
     expect(ticks.map((i) => Number(i.value))).toEqual(rows.map((r) => r.id));
     expect(ticks[0].classList.contains('createYourOwn')).toBe(true);
     expect(ticks.slice(1).every((i) => i.classList.contains('takenotice'))).toBe(true);
@@ -118,10 +118,10 @@ describe('the activity chooser', () => {
     expect(t.address()).toBe('add_way?way=connect&day=2');
 
     // Ticked out of order: the form still sends list order.
-    await t.click(`input.tick[value="${b.id}"]`);
-    await t.click(`input.tick[value="${own.id}"]`);
-    await t.click(`input.tick[value="${a.id}"]`);
-    await t.click(`input.tick[value="${a.id}"]`); // unticked again
+    await t.click(`input.choice-box[value="${b.id}"]`);
+    await t.click(`input.choice-box[value="${own.id}"]`);
+    await t.click(`input.choice-box[value="${a.id}"]`);
+    await t.click(`input.choice-box[value="${a.id}"]`); // unticked again
     await t.click({ text: 'Set reminders' });
     expect(t.address()).toBe(
       `add_activity?task=${own.id}&task=${b.id}&currentWay=connect&day=2&callback=none`,
@@ -158,7 +158,7 @@ describe('the activity chooser', () => {
       c.id,
     ]);
     await t.open('add_way?way=active');
-    const ticked = (t.$$('input.tick') as HTMLInputElement[])
+    const ticked = (t.$$('input.choice-box') as HTMLInputElement[])
       .filter((i) => i.checked)
       .map((i) => Number(i.value));
     expect(ticked).toEqual([a.id, c.id]);
@@ -166,7 +166,7 @@ describe('the activity chooser', () => {
     // Back on the way chooser the list is emptied: nothing is pre-ticked any more.
     await t.open('add_init');
     await t.open('add_way?way=active');
-    expect((t.$$('input.tick') as HTMLInputElement[]).some((i) => i.checked)).toBe(false);
+    expect((t.$$('input.choice-box') as HTMLInputElement[]).some((i) => i.checked)).toBe(false);
   });
 
   it.each(['add_way?way=nowhere', 'add_way'])(
@@ -176,7 +176,7 @@ describe('the activity chooser', () => {
       await t.open('add_init');
       await t.open(address);
       expect(t.$('#chooser').classList.contains('hidden')).toBe(false);
-      expect(t.$$('input.tick')).toHaveLength(0);
+      expect(t.$$('input.choice-box')).toHaveLength(0);
       expect(t.text('#intro')).toBe(
         'Here are a few suggestions for or you could create your own personalised activity.',
       );

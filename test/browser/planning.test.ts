@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  PHONE,
+  launchChromium,
+  openApp,
+  query,
+  screen,
+  serveApp,
+  waitIdle,
+  type Served,
+} from './support/app';
+
+let served: Served;
+let browser: Browser;
+beforeAll(async () => {
+  served = await serveApp();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const pending = (page: Page) => page.evaluate(() => window.thrivory!.pendingReminders());
+
+/** The notifications the service worker is showing: title and the address a tap opens. */
+const shown = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({
+      title: n.title,
+      address: (n.data as { address?: string } | null)?.address,
+    }));
+  });
+
+async function tap(page: Page, selector: string) {
+  await page.click(selector);
+  await waitIdle(page);
+}
+
+describe('planning in Chromium', () => {
+  it('plans two activities through the screens; their reminders survive a reload and fire on time', async () => {
+    const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+    await context.grantPermissions(['notifications'], { origin: served.url });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    // Monday 4 May 2026, 09:00 on the page's clock.
+    await page.clock.install({ time: new Date(2026, 4, 4, 9, 0, 0) });
+    await openApp(page, served.url, 'add_init');
+
+    await tap(page, 'a.tab:text-is("Connect")');
+    expect(await screen(page)).toBe('add_way?way=connect');
+    await page.click('label:has-text("Phone … for a chat")');
+    await page.click('label:has-text("Have lunch with a colleague")');
+    await tap(page, 'button:text-is("Set reminders")');
+    expect(await screen(page)).toMatch(
+      /^add_activity\?task=\d+&task=\d+&currentWay=connect&day=0&callback=none$/,
+    );
+
+    expect(await page.inputValue('#date')).toBe('2026-05-04');
+    expect(await page.inputValue('#time')).toBe('09:00');
+    await page.fill('#action', 'Sam "the man" <b>');
+    await page.fill('#time', '09:30');
+    await tap(page, 'a#next');
+    expect(await screen(page)).toBe('add_activity?currentActivity=1&currentWay=connect&day=0');
+
+    await page.selectOption('#notifyIn', '2');
+    expect(await page.inputValue('#date')).toBe('2026-05-06');
+    await page.fill('#time', '12:15');
+    await tap(page, 'a#next');
+    expect(await screen(page)).toBe('add_init?day=0');
+
+    await page.reload();
+    await waitIdle(page);
+    const rows = await query<{
+      id: number;
+      action: string | null;
+      alertDate: string;
+      alertTime: string;
+      scheduled: number;
+    }>(page, 'SELECT id, action, alertDate, alertTime, scheduled FROM userActivities ORDER BY id');
+    expect(rows.map(({ id: _id, ...r }) => r)).toEqual([
+      { action: 'Sam "the man" <b>', alertDate: '2026-05-04', alertTime: '09:30', scheduled: 1 },
+      { action: null, alertDate: '2026-05-06', alertTime: '12:15', scheduled: 1 },
+    ]);
+    expect(await pending(page)).toEqual([
+      {
+        id: rows[0].id,
+        at: '2026-05-04 09:30:00',
+        message: 'Phone Sam "the man" <b> for a chat',
+        ticker: 'Phone Sam "the man" <b> for a chat',
+        every: null,
+      },
+      {
+        id: rows[1].id,
+        at: '2026-05-06 12:15:00',
+        message: 'Have lunch with a colleague',
+        ticker: 'Have lunch with a colleague',
+        every: null,
+      },
+    ]);
+    expect(await shown(page)).toEqual([]);
+
+    // Past the first reminder's time: it is shown, carrying the screen its tap opens.
+    await page.clock.fastForward('00:31:00');
+    await page.waitForFunction(
+      async () => (await window.thrivory!.pendingReminders()).length === 1,
+    );
+    await expect
+      .poll(() => shown(page))
+      .toEqual([
+        {
+          title: 'Phone Sam "the man" <b> for a chat',
+          address: `notificationCallback?id=${rows[0].id}`,
+        },
+      ]);
+    expect((await pending(page)).map((r) => r.id)).toEqual([rows[1].id]);
+    await context.close();
+  });
+});
