@@ -1,3 +1,16 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { aboutThisApp } from '../../content/info/aboutThisApp';
+import { PICTURES } from '../../img/pictures';
+import { infoScreen } from './infoScreen';
+import { paragraphs } from './paragraphs';
 
-export default placeholder('aboutThisApp', 'About this app', 'whatMenu');
+export default infoScreen({
+  name: 'aboutThisApp',
+  title: 'About this app',
+  back: 'whatMenu',
+  view: () =>
+    html`<article class="reading">
+      <img class="about-logo" src=${PICTURES.logo} alt="Thrivory" />
+      ${paragraphs(aboutThisApp.paragraphs)}
+    </article>`,
+});

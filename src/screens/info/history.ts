@@ -1,3 +1,11 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { history } from '../../content/info/history';
+import { infoScreen } from './infoScreen';
+import { paragraphs } from './paragraphs';
 
-export default placeholder('history', 'History of the Thrivory', 'whatMenu');
+export default infoScreen({
+  name: 'history',
+  title: 'History of the Thrivory',
+  back: 'whatMenu',
+  view: () => html`<article class="reading">${paragraphs(history.paragraphs)}</article>`,
+});

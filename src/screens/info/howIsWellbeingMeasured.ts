@@ -1,3 +1,25 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { howIsWellbeingMeasured as page } from '../../content/info/howIsWellbeingMeasured';
+import { infoScreen } from './infoScreen';
+import { paragraphs } from './paragraphs';
+import { SLOW, section } from './sections';
 
-export default placeholder('howIsWellbeingMeasured', 'How is<br>wellbeing measured?', 'whatMenu');
+export default infoScreen({
+  name: 'howIsWellbeingMeasured',
+  title: 'How is<br>wellbeing measured?',
+  back: 'whatMenu',
+  sections: { slide: SLOW, scrollAfterOpening: true, backToTop: { close: SLOW } },
+  view: () =>
+    html`<article class="reading">
+      ${paragraphs(page.paragraphs)}
+      ${section({
+        id: 'more',
+        heading: page.more.heading,
+        marker: 'open',
+        body: html`${paragraphs(page.more.paragraphs)}
+          <ul class="questions">
+            ${page.more.questions.map((q) => html`<li>${q}</li>`)}
+          </ul>`,
+      })}
+    </article>`,
+});

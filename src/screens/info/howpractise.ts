@@ -1,3 +1,33 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { howpractise } from '../../content/info/howpractise';
+import { infoScreen } from './infoScreen';
+import { paragraph } from './paragraphs';
+import { NORMAL, section } from './sections';
 
-export default placeholder('howpractise', 'How other people<br>practise the Thrivory', 'whatMenu');
+export default infoScreen({
+  name: 'howpractise',
+  title: 'How other people<br>practise the Thrivory',
+  back: 'whatMenu',
+  sections: { slide: NORMAL, scrollAfterOpening: false, backToTop: { jump: true } },
+  view: () =>
+    html`<article class="reading">
+      ${paragraph(howpractise.intro)}
+      ${howpractise.ways.map((w) =>
+        section({
+          id: w.way,
+          heading: w.heading,
+          headingClass: w.way,
+          marker: 'question',
+          body: html`<ul>
+            ${w.examples.map((e) => html`<li>${e}</li>`)}
+          </ul>`,
+        }),
+      )}
+      ${section({
+        id: 'stories',
+        heading: howpractise.stories.heading,
+        marker: 'open',
+        body: html`${howpractise.stories.stories.map((story) => html`<p class="story">${story}</p>`)}`,
+      })}
+    </article>`,
+});

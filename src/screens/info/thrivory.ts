@@ -1,3 +1,27 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { thrivory } from '../../content/info/thrivory';
+import { WAY_PICTURES } from '../../img/pictures';
+import { infoScreen } from './infoScreen';
+import { paragraphs } from './paragraphs';
+import { SLOW, section } from './sections';
 
-export default placeholder('thrivory', 'What are the Thrivory?', 'whatMenu');
+export default infoScreen({
+  name: 'thrivory',
+  title: 'What are the Thrivory?',
+  back: 'whatMenu',
+  sections: { slide: SLOW, scrollAfterOpening: true, backToTop: { jump: true } },
+  view: () =>
+    html`<article class="reading">
+      ${paragraphs(thrivory.intro)}
+      ${thrivory.sections.map((w) =>
+        section({
+          id: w.way,
+          heading: w.heading,
+          headingClass: w.way,
+          marker: 'question',
+          body: html`<img class="way-picture" src=${WAY_PICTURES[w.way]} alt="" />
+            ${w.paragraphs.map((p) => html`<p>${p}</p>`)}`,
+        }),
+      )}
+    </article>`,
+});

@@ -1,3 +1,51 @@
-import { placeholder } from '../placeholder';
+import { html } from 'lit-html';
+import { wheretofindmore as page } from '../../content/info/wheretofindmore';
+import type { Organisation } from '../../content/info/types';
+import { infoScreen } from './infoScreen';
+import { inline, paragraph } from './paragraphs';
+import { NORMAL, SLOW, section } from './sections';
 
-export default placeholder('wheretofindmore', 'Further support', 'whatMenu');
+const organisation = (o: Organisation) =>
+  html`<li class="org">
+    <strong class="org-name">${o.name}</strong>
+    ${o.description ? html`<span class="org-description">${o.description}</span>` : ''}
+    ${o.links.map(
+      (l) =>
+        html`<span class="org-link">${o.linkLabel ? `${o.linkLabel} ` : ''}${inline(l)}</span>`,
+    )}
+  </li>`;
+
+const organisations = (entries: readonly Organisation[]) =>
+  html`<ul class="orgs">
+    ${entries.map(organisation)}
+  </ul>`;
+
+export default infoScreen({
+  name: 'wheretofindmore',
+  title: 'Further support',
+  back: 'whatMenu',
+  sections: { slide: SLOW, scrollAfterOpening: true, backToTop: { close: NORMAL } },
+  view: () =>
+    html`<article class="reading">
+      ${paragraph(page.intro)}
+      ${section({
+        id: 'wellbeing',
+        heading: page.wellbeing.heading,
+        marker: 'open',
+        body: organisations(page.wellbeing.entries),
+      })}
+      ${section({
+        id: 'helpful',
+        heading: page.helpful.heading,
+        marker: 'open',
+        body: html`<p>${page.helpful.intro}</p>
+          ${organisations(page.helpful.entries)}`,
+      })}
+      ${section({
+        id: 'professional',
+        heading: page.professional.heading,
+        marker: 'open',
+        body: organisations(page.professional.entries),
+      })}
+    </article>`,
+});

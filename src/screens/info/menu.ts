@@ -1,0 +1,22 @@
+import { html } from 'lit-html';
+import { WAYS } from '../../frame/ways';
+import { PICTURES } from '../../img/pictures';
+import './info.css';
+
+export interface MenuEntry {
+  text: string;
+  to: string;
+}
+
+/** Menu entries as tiles, two per row, framed in the way colours in turn, over the footer. */
+export const menuTiles = (entries: readonly MenuEntry[]) => html`
+  <nav class="tiles">
+    ${entries.map(
+      (e, i) =>
+        html`<a class="tile" href=${'#' + e.to} style=${`--frame:${WAYS[i % WAYS.length].color}`}
+          ><span>${e.text}</span></a
+        >`,
+    )}
+  </nav>
+  <img class="info-footer" src=${PICTURES.footer} alt="" />
+`;

@@ -1,0 +1,37 @@
+// Renders the information screens' paragraph structures. Every text piece is shown as text;
+// links to other screens are screen addresses, links to the outside open in the system browser.
+import { html, type TemplateResult } from 'lit-html';
+import {
+  isExternalLink,
+  isScreenLink,
+  type Inline,
+  type Paragraph,
+} from '../../content/info/types';
+import type { ScreenContext } from '../../frame/screen';
+
+export function inline(piece: Inline): TemplateResult | string {
+  if (isExternalLink(piece))
+    // target/rel keep the app open should the link be tapped before the screen is wired.
+    return html`<a class="external" href=${piece.href} target="_blank" rel="noopener" data-external
+      >${piece.text}</a
+    >`;
+  if (isScreenLink(piece)) return html`<a href=${'#' + piece.screen}>${piece.text}</a>`;
+  return piece;
+}
+
+/** The pieces of a paragraph, without the paragraph around them. */
+export const inlines = (p: Paragraph) => html`${p.map(inline)}`;
+
+export const paragraph = (p: Paragraph) => html`<p>${inlines(p)}</p>`;
+
+export const paragraphs = (ps: readonly Paragraph[]) => html`${ps.map(paragraph)}`;
+
+/** Opens every external link of the screen in the system browser; the screen stays. */
+export function wireExternalLinks(s: ScreenContext): void {
+  s.on(s.root, 'click', (ev) => {
+    const a = (ev.target as Element).closest?.('a[data-external]');
+    if (!a || !s.root.contains(a)) return;
+    ev.preventDefault();
+    s.browser.open(a.getAttribute('href') ?? '');
+  });
+}
