@@ -191,6 +191,16 @@ describe('Change', () => {
     expect(t.notifications.calls).toEqual([]);
   });
 
+  it('counts a quick second tap on Change only once', async () => {
+    await openChange([{ action: 'Sam', date: '2013-05-02', time: '18:30' }]);
+    const change = t.$('#change');
+    change.click();
+    change.click();
+    await t.settled();
+    expect(await counter()).toEqual([1]);
+    expect(calls()).toHaveLength(2);
+  });
+
   it('alerts a failed transaction, rolls it back and stays on the screen', async () => {
     await openChange([{ action: 'Sam', date: '2013-05-02', time: '18:30' }]);
     await t.exec(
