@@ -41,9 +41,9 @@ const many = (type: string, n: number, date = '2013-05-10') =>
 
 const entries = () =>
   t
-    .$$('#groups .entry')
+    .$$('#groups .way-group')
     .map((e) => [
-      e.className.replace('entry ', ''),
+      e.className.replace('way-group ', ''),
       e.dataset.way,
       [...e.querySelectorAll('h3, .times > span, .label')].map((x) => x.textContent).join(' / '),
     ]);
@@ -326,10 +326,10 @@ describe('the notes', () => {
 describe('the sections', () => {
   const state = () =>
     t
-      .$$('.fold')
+      .$$('.report-fold')
       .map((f) => [
         f.querySelector('h2')!.textContent!.trim(),
-        f.querySelector('.fold-block')!.classList.contains('shut') ? 'shut' : 'shown',
+        f.querySelector('.report-block')!.classList.contains('shut') ? 'shut' : 'shown',
         f.querySelector('h2')!.classList.contains('open') ? 'open' : '-',
       ]);
 

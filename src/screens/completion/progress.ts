@@ -53,15 +53,20 @@ interface AchievementLine {
 }
 
 const fold = (id: string, heading: string, body: TemplateResult, shown = false) =>
-  html`<section class="fold">
-    <h2 class="fold-heading" data-fold=${id}>
-      <button type="button" class="fold-toggle" aria-controls=${id} aria-expanded=${String(shown)}>
+  html`<section class="report-fold">
+    <h2 class="report-heading" data-fold=${id}>
+      <button
+        type="button"
+        class="report-toggle"
+        aria-controls=${id}
+        aria-expanded=${String(shown)}
+      >
         <span>${heading}</span>
         <img class="marker" src=${arrowClosed} alt="" width="24" height="24" />
       </button>
     </h2>
-    <div class=${`fold-block${shown ? '' : ' shut'}`} id=${id} ?inert=${!shown}>
-      <div class="fold-inner">${body}</div>
+    <div class=${`report-block${shown ? '' : ' shut'}`} id=${id} ?inert=${!shown}>
+      <div class="report-inner">${body}</div>
     </div>
   </section>`;
 
@@ -73,19 +78,19 @@ const titleList = (t: Tally) =>
 function groupEntry(e: GroupEntry): TemplateResult {
   const style = `--way:${e.tally.way.color}`;
   if (e.group === 'top')
-    return html`<div class="entry top" data-way=${e.tally.way.key} style=${style}>
+    return html`<div class="way-group top" data-way=${e.tally.way.key} style=${style}>
       <h3>${e.label}</h3>
       ${titleList(e.tally)}
     </div>`;
   if (e.group === 'middle')
-    return html`<div class="entry middle" data-way=${e.tally.way.key} style=${style}>
+    return html`<div class="way-group middle" data-way=${e.tally.way.key} style=${style}>
       <div class="tally">
         <span class="count">${e.tally.count}</span>
         <span class="times"><span>${e.label}</span><span>times</span></span>
       </div>
       ${titleList(e.tally)}
     </div>`;
-  return html`<div class="entry bottom" data-way=${e.tally.way.key} style=${style}>
+  return html`<div class="way-group bottom" data-way=${e.tally.way.key} style=${style}>
     <span class="label">${e.label}</span>
     ${titleList(e.tally)}
   </div>`;
@@ -93,18 +98,18 @@ function groupEntry(e: GroupEntry): TemplateResult {
 
 const noteItem = (n: NoteRow) =>
   html`<li>
-    <strong class="content">${n.content ?? ''}</strong><br />
-    <span class="when"
+    <strong class="note-content">${n.content ?? ''}</strong><br />
+    <span class="note-when"
       >at ${n.noteTime ?? ''} on
       ${shortDisplayDate(n.noteDate)}${n.title ? html` regarding <em>${n.title}</em>` : ''}</span
     >
   </li>`;
 
-const empty = (text: string) => html`<p class="empty">${text}</p>`;
+const empty = (text: string) => html`<p class="report-empty">${text}</p>`;
 
 /** Slides a block open or shut and flips its heading's marker. */
 function wireFolds(s: ScreenContext) {
-  for (const heading of s.$$<HTMLElement>('.fold-heading')) {
+  for (const heading of s.$$<HTMLElement>('.report-heading')) {
     const block = s.$(`#${heading.dataset.fold}`);
     const toggle = heading.querySelector('button')!;
     const marker = heading.querySelector<HTMLImageElement>('img.marker')!;
@@ -192,7 +197,7 @@ async function notes(s: ScreenContext, w: DateWindow) {
   s.render(
     '#note-list',
     rows.length
-      ? html`<ul class="notes">
+      ? html`<ul class="note-items">
           ${rows.map(noteItem)}
         </ul>`
       : empty('No notes between these dates.'),
@@ -218,7 +223,7 @@ export default defineScreen({
       'range',
       'Select date range',
       html`<p>Select the dates between which you'd like to see the progress you made.</p>
-        <form method="get" action="progress" class="filter">
+        <form method="get" action="progress" class="date-filter">
           <label for="startDate">Start: </label>
           <input type="date" id="startDate" name="startDate" />
           <label for="endDate">End: </label>
