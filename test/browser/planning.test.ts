@@ -116,6 +116,16 @@ describe('planning in Chromium', () => {
         },
       ]);
     expect((await pending(page)).map((r) => r.id)).toEqual([rows[1].id]);
+
+    // A tap: the service worker hands the notification's address to the open page.
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(async (address) => {
+      const sw = self as unknown as ServiceWorkerGlobalScope;
+      for (const client of await sw.clients.matchAll({ type: 'window' }))
+        client.postMessage({ type: 'open', address });
+    }, `notificationCallback?id=${rows[0].id}`);
+    await page.waitForFunction(() => window.thrivory!.screen().startsWith('notificationCallback'));
+    expect(await screen(page)).toBe(`notificationCallback?id=${rows[0].id}`);
     await context.close();
   });
 });
