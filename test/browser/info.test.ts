@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, newPhonePage, openApp, serveApp, type Served } from './support/app';
+
+let served: Served;
+let browser: Browser;
+beforeAll(async () => {
+  served = await serveApp();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+/** Waits until a section's slide has ended and the scroll after it has had its time. */
+async function settle(page: Page, id: string) {
+  await page.waitForFunction(
+    (section) =>
+      document.querySelector(`[data-section="${section}"] .fold-block`)!.getAnimations().length ===
+      0,
+    id,
+  );
+  await page.waitForTimeout(400);
+}
+
+describe('the collapsible sections in Chromium', () => {
+  it('slide open on thrivory, scroll to the block, and Back to top returns to the top', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page, served.url, 'thrivory');
+    expect(await page.getAttribute('[data-screen]', 'data-screen')).toBe('thrivory');
+
+    // Tapping the heading starts a slow slide: part-way through, the block is partly open.
+    const during = await page.evaluate(async () => {
+      const heading = document.querySelector<HTMLElement>(
+        '[data-section="connect"] .fold-heading',
+      )!;
+      const block = document.querySelector<HTMLElement>('[data-section="connect"] .fold-block')!;
+      heading.querySelector('button')!.click();
+      await new Promise((r) => setTimeout(r, 250));
+      const slide = block.getAnimations()[0];
+      return {
+        height: block.getBoundingClientRect().height,
+        full: block.scrollHeight,
+        duration: slide?.effect?.getTiming().duration,
+      };
+    });
+    expect(during.duration).toBe(600);
+    expect(during.height).toBeGreaterThan(0);
+    expect(during.height).toBeLessThan(during.full);
+
+    // Once open, the view has scrolled so the block's top stands 150 px below the view's top.
+    await settle(page, 'connect');
+    const open = await page.evaluate(() => {
+      const block = document.querySelector<HTMLElement>('[data-section="connect"] .fold-block')!;
+      return {
+        hidden: block.hidden,
+        height: block.getBoundingClientRect().height,
+        full: block.scrollHeight,
+        top: block.getBoundingClientRect().top,
+        scrollY: window.scrollY,
+        animations: block.getAnimations().length,
+      };
+    });
+    expect(open).toMatchObject({ hidden: false, animations: 0 });
+    expect(open.height).toBe(open.full);
+    expect(open.scrollY).toBeGreaterThan(0);
+    expect(Math.abs(open.top - 150)).toBeLessThanOrEqual(1);
+
+    // Open Give as well, then go back to the top from its block: both stay open.
+    await page.getByRole('button', { name: 'Give', exact: true }).click();
+    await settle(page, 'give');
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(open.scrollY);
+    await page.locator('[data-section="give"] .back-to-top').click();
+    await page.waitForTimeout(100);
+    const after = await page.evaluate(() => ({
+      scrollY: window.scrollY,
+      open: [...document.querySelectorAll<HTMLElement>('.fold-block')]
+        .filter((b) => !b.hidden)
+        .map((b) => b.id),
+    }));
+    expect(after).toEqual({ scrollY: 0, open: ['connect-block', 'give-block'] });
+    expect(await page.evaluate(() => window.thrivory!.log())).toEqual([]);
+    await context.close();
+  });
+});
