@@ -324,6 +324,11 @@ describe('the reminder setter', () => {
     expect(t.host.alerts).toEqual([NOTIFICATIONS_BLOCKED]);
     expect(t.address()).toBe('add_init?day=0');
     expect(await planned()).toHaveLength(1);
+    // Planning another activity the same day saves without telling again.
+    await t.open(`add_activity?task=${c.lunch}&currentWay=connect&day=0&callback=none`);
+    await t.click({ text: 'Next' });
+    expect(t.host.alerts).toEqual([NOTIFICATIONS_BLOCKED]);
+    expect(await planned()).toHaveLength(2);
   });
 
   it('sets date and time through the picker where the host has no such fields', async () => {

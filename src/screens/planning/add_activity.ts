@@ -4,6 +4,7 @@ import { listParam, param } from '../../frame/params';
 import { wayByType } from '../../frame/ways';
 import { expandForm } from '../../frame/titles';
 import {
+  calendarDate,
   readCalendarDate,
   readTimeOfDay,
   timeOfDay,
@@ -35,6 +36,9 @@ export const INVALID_WHEN = 'Please choose a real date (YYYY-MM-DD) and time of 
 export const NOT_FOUND = 'This activity could not be found.';
 export const NOTIFICATIONS_BLOCKED =
   "Your reminder is saved, but Thrivory is not allowed to show notifications, so it will not pop up. To get your reminders, allow notifications for Thrivory in your browser's settings.";
+
+/** Host storage key: the day the user was last told that notifications are off. */
+const BLOCKED_TOLD = 'notificationsOffTold';
 
 /** A whole number of days, or null. */
 function wholeNumber(text: string | undefined, signed: boolean): number | null {
@@ -174,7 +178,12 @@ export default defineScreen({
           time: alertTime,
         });
         await ctx.transaction((tx) => markScheduled(tx, id, timestamp(ctx.clock.now())));
-        if (!allowed) await ctx.alert(NOTIFICATIONS_BLOCKED);
+        // Said at most once a day, so planning several activities is not a string of alerts.
+        const today = calendarDate(ctx.clock.now());
+        if (!allowed && ctx.kv.get(BLOCKED_TOLD) !== today) {
+          ctx.kv.set(BLOCKED_TOLD, today);
+          await ctx.alert(NOTIFICATIONS_BLOCKED);
+        }
         ctx.go(target);
       } finally {
         saving = false;
