@@ -25,3 +25,41 @@ export async function datedTitlesInWindow(tx: Tx, w: DateWindow): Promise<string
   );
   return rows.map((r) => String(r.title));
 }
+
+/** One stored rating of a reflection. */
+export interface ReflectionRow {
+  title: string;
+  value: number;
+  date: string;
+}
+
+/** Stores one reflection: a row per rating, in the order given, all with the same timestamp. */
+export async function insertReflection(
+  tx: Tx,
+  ratings: readonly { title: string; value: number }[],
+  date: string,
+): Promise<void> {
+  for (const r of ratings)
+    await tx.executeSql('INSERT INTO stats (title, value, date) VALUES (?, ?, ?)', [
+      r.title,
+      r.value,
+      date,
+    ]);
+}
+
+/** Every rating row of the given reflection titles, in the order stored (oldest first). */
+export async function reflectionHistory(
+  tx: Tx,
+  titles: readonly string[],
+): Promise<ReflectionRow[]> {
+  if (!titles.length) return [];
+  const { rows } = await tx.executeSql(
+    `SELECT title, value, date FROM stats WHERE title IN (${titles.map(() => '?').join(', ')}) ORDER BY id`,
+    [...titles],
+  );
+  return rows.map((r) => ({
+    title: String(r.title),
+    value: Number(r.value),
+    date: String(r.date),
+  }));
+}
