@@ -59,7 +59,8 @@ export interface BarChartSpec {
 export interface LineSeries {
   label: string;
   color: string;
-  values: number[];
+  /** One value per x position; null leaves that point out. */
+  values: (number | null)[];
 }
 
 export interface LineChartSpec {
