@@ -57,3 +57,29 @@ export async function notesInWindow(tx: Tx, w: DateWindow): Promise<NoteRow[]> {
   );
   return rows as unknown as NoteRow[];
 }
+
+/** A free note written on the notes screen; it is about no activity. */
+export interface FreeNote {
+  content: string;
+  /** "YYYY-MM-DD". */
+  noteDate: string;
+  /** "HH:MM". */
+  noteTime: string;
+}
+
+/** Stores a free note. */
+export async function addFreeNote(tx: Tx, note: FreeNote): Promise<void> {
+  await tx.executeSql('INSERT INTO notes (content, noteDate, noteTime) VALUES (?, ?, ?)', [
+    note.content,
+    note.noteDate,
+    note.noteTime,
+  ]);
+}
+
+/** Every note, free or about an activity, in stored order. */
+export async function allNotes(tx: Tx): Promise<NoteRow[]> {
+  const { rows } = await tx.executeSql(
+    'SELECT content, noteDate, noteTime, title FROM notes ORDER BY id',
+  );
+  return rows as unknown as NoteRow[];
+}
