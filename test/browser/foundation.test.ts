@@ -96,6 +96,21 @@ describe('the app in Chromium', () => {
     await context.close();
   });
 
+  it('keeps the top bar at the top edge while a long screen scrolls', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await openApp(page, served.url, 'quotes');
+    const top = await page.evaluate(async () => {
+      window.scrollTo(0, 600);
+      await new Promise((r) => requestAnimationFrame(r));
+      return [
+        document.scrollingElement!.scrollTop,
+        document.querySelector('.topbar')!.getBoundingClientRect().top,
+      ];
+    });
+    expect(top).toEqual([600, 0]);
+    await context.close();
+  });
+
   it('turns the system back button into the Back link', async () => {
     const { page, context } = await newPhonePage(browser);
     await openApp(page, served.url, 'index');
