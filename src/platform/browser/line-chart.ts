@@ -1,10 +1,11 @@
 // The line chart drawer: one line per series in its colour on the spec's background, one x tick
 // per point labelled as the spec gives, whole-number y ticks from the spec's min to its max, and
-// both axis labels. Beside the canvas stands the same data as a table for screen readers.
+// both axis labels. Lines that share a value are drawn side by side. Beside the canvas stands
+// the same data as a table for screen readers.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { html, render } from 'lit-html';
-import type { LineChartSpec } from '../types';
+import type { LineChartSpec, LineSeries } from '../types';
 import './line-chart.css';
 
 const HEIGHT = 260;
@@ -15,6 +16,29 @@ const GRID = '#e6e4ee';
 const X_PAD = 0.3;
 /** Room above the top and below the bottom y tick, in y units. */
 const Y_PAD = 0.25;
+
+/** How far apart, in y units, lines that share a value are drawn so that none hides another. */
+const DODGE = 0.085;
+
+/**
+ * The values as drawn: where several series share a value at one x, they are spread a little
+ * around it, the first series on top, so every line stays visible. Other points stay exact.
+ */
+export function dodged(series: readonly LineSeries[], step = DODGE): (number | null)[][] {
+  const out = series.map((s) => [...s.values]);
+  const length = Math.max(0, ...series.map((s) => s.values.length));
+  for (let i = 0; i < length; i++) {
+    const groups = new Map<number, number[]>();
+    series.forEach((s, k) => {
+      const v = s.values[i];
+      if (typeof v === 'number') groups.set(v, [...(groups.get(v) ?? []), k]);
+    });
+    for (const [v, members] of groups)
+      if (members.length > 1)
+        members.forEach((k, j) => (out[k][i] = v + ((members.length - 1) / 2 - j) * step));
+  }
+  return out;
+}
 
 /** Whole numbers from the lower to the upper end of the value axis. */
 export function wholeSteps(min: number, max: number): number[] {
@@ -121,7 +145,7 @@ export function drawLineChart(target: HTMLElement, spec: LineChartSpec): void {
   render(dataTable(spec), table);
 
   const width = target.clientWidth || 340;
-  const data: uPlot.AlignedData = [spec.x, ...spec.series.map((s) => s.values)];
+  const data: uPlot.AlignedData = [spec.x, ...dodged(spec.series)];
   const chart = new uPlot(lineChartOptions(spec, width), data, plot);
   chart.root.style.background = spec.background;
 

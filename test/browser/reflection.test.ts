@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import {
+  launchChromium,
+  newPhonePage,
+  openApp,
+  query,
+  screen,
+  serveApp,
+  waitIdle,
+  type Served,
+} from './support/app';
+
+let served: Served;
+let browser: Browser;
+beforeAll(async () => {
+  served = await serveApp();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+});
+
+const rating = (page: Page, way: string) => page.locator(`#rating-${way}`).inputValue();
+
+/** The page point of a slider's value: the handle's centre travels between half a handle from each end. */
+async function pointAt(slider: Locator, value: number) {
+  const box = (await slider.boundingBox())!;
+  const handle = 34;
+  return {
+    x: box.x + handle / 2 + ((value - 1) / 4) * (box.width - handle),
+    y: box.y + box.height / 2,
+  };
+}
+
+async function drag(page: Page, slider: Locator, from: number, to: number) {
+  const start = await pointAt(slider, from);
+  const end = await pointAt(slider, to);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(end.x, end.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Whether the canvas holds pixels of a colour (within a small tolerance for smoothing). */
+function canvasHolds(page: Page, hex: string): Promise<boolean> {
+  return page.evaluate((colour) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#chart canvas');
+    if (!canvas) return false;
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let hits = 0;
+    for (let i = 0; i < data.length; i += 4)
+      if (
+        Math.abs(data[i] - r) < 12 &&
+        Math.abs(data[i + 1] - g) < 12 &&
+        Math.abs(data[i + 2] - b) < 12
+      )
+        hits++;
+    return hits > 20;
+  }, hex);
+}
+
+describe('reflecting in Chromium', () => {
+  it('takes ratings by keyboard, mouse and touch, stores them and charts three reflections', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await page.clock.setFixedTime(new Date(2026, 0, 6, 18, 30, 15));
+    await openApp(page, served.url, 'reflectentry');
+    expect(await screen(page)).toBe('reflectentry');
+
+    // Keyboard: the Give slider to 5, then back to 2.
+    const give = page.getByRole('slider', { name: /^Give/ });
+    await give.focus();
+    await page.keyboard.press('End');
+    expect(await rating(page, 'give')).toBe('5');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    expect(await rating(page, 'give')).toBe('2');
+    expect(await page.locator('#shown-give').textContent()).toBe('2');
+
+    // Mouse: dragged to 5 and back to 2.
+    await drag(page, give, 2, 5);
+    expect(await rating(page, 'give')).toBe('5');
+    await drag(page, give, 5, 2);
+    expect(await rating(page, 'give')).toBe('2');
+
+    // Touch: a tap on the Connect track at 3.
+    const connect = page.getByRole('slider', { name: /^Connect/ });
+    const at3 = await pointAt(connect, 3);
+    await page.touchscreen.tap(at3.x, at3.y);
+    expect(await rating(page, 'connect')).toBe('3');
+
+    await page.click('button:has-text("Next")');
+    await waitIdle(page);
+    expect(await screen(page)).toBe(
+      'reflectsuggestion?connect=3&active=1&notice=1&learning=1&give=2&callback=yes',
+    );
+    expect(
+      await query(
+        page,
+        "SELECT title, value, date FROM stats WHERE title LIKE 'reflection%' ORDER BY id",
+      ),
+    ).toEqual(
+      [3, 1, 1, 1, 2].map((value, k) => ({
+        title: `reflection_${['connect', 'active', 'notice', 'learning', 'give'][k]}`,
+        value,
+        date: '2026-01-06 18:30:15 +0000',
+      })),
+    );
+    // One reflection: suggestions only, no chart.
+    expect(await page.locator('#suggestions li a').allTextContents()).toEqual([
+      'Be active',
+      'Take notice',
+      'Keep learning',
+    ]);
+    expect(await page.locator('#chart-section').isHidden()).toBe(true);
+
+    for (const [day, way] of [
+      [7, 'notice'],
+      [8, 'learning'],
+    ] as const) {
+      await page.clock.setFixedTime(new Date(2026, 0, day, 9, 0, 0));
+      await openApp(page, served.url, 'reflectentry');
+      const slider = page.getByRole('slider', {
+        name: new RegExp(`^${way === 'notice' ? 'Take notice' : 'Keep learning'}`),
+      });
+      await slider.focus();
+      await page.keyboard.press('End');
+      await page.click('button:has-text("Next")');
+      await waitIdle(page);
+    }
+    expect(
+      await query(
+        page,
+        "SELECT COUNT(DISTINCT date) AS n FROM stats WHERE title LIKE 'reflection%'",
+      ),
+    ).toEqual([{ n: 3 }]);
+
+    // Three reflections: the chart is drawn with one x tick per reflection, each line in its colour.
+    await expect.poll(() => page.locator('#chart canvas').count()).toBe(1);
+    expect(await page.locator('#chart thead th').allTextContents()).toEqual([
+      'Times reflected',
+      '1',
+      '2',
+      '3',
+    ]);
+    for (const colour of ['#F02972', '#63CBDD', '#9EDA68', '#F9A935', '#B32890'])
+      expect(await canvasHolds(page, colour)).toBe(true);
+    const box = (await page.locator('#chart canvas').boundingBox())!;
+    expect(box.width).toBeGreaterThan(300);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(await page.locator('#prev').getAttribute('aria-disabled')).toBe('true');
+    expect(await page.locator('#averages li').allTextContents()).toEqual([
+      'Connect: 1',
+      'Be Active: 1',
+      'Take Notice: 2',
+      'Keep Learning: 2',
+      'Give: 1',
+    ]);
+    await context.close();
+  });
+});
