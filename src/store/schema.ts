@@ -29,16 +29,6 @@ const SETTINGS: [string, string, string | null, string | null, string | null][] 
   ['uploadAllowed', 'false', null, '1970-01-01 00:00:00', null],
 ];
 
-/** The tables every screen relies on. */
-export const REQUIRED_TABLES = [
-  'activities',
-  'userActivities',
-  'notes',
-  'stats',
-  'settings',
-  'quotes',
-];
-
 /** Creates every table and loads the prepared content; run inside one transaction. */
 export async function createSchema(tx: Tx): Promise<void> {
   for (const sql of CREATE) await tx.executeSql(sql);
