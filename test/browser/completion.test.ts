@@ -1,27 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  PHONE,
-  exec,
-  launchChromium,
-  newPhonePage,
-  openApp,
-  query,
-  serveApp,
-  waitIdle,
-  type Served,
-} from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { exec, newPhonePage, openApp, PHONE, query, useChromium, waitIdle } from './support/app';
 
-let served: Served;
-let browser: Browser;
-beforeAll(async () => {
-  served = await serveApp();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const app = useChromium();
 
 async function tap(page: Page, selector: string) {
   await page.click(selector);
@@ -36,9 +17,9 @@ async function reach(page: Page, address: string) {
 
 describe('completing a planned activity in Chromium', () => {
   it('answers the reminder, records the milestones and shows them in the progress report', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(app.browser);
     await page.clock.setFixedTime(new Date(2026, 0, 6, 10, 0, 0)); // Tuesday 6 January
-    await openApp(page, served.url, 'index');
+    await openApp(page, app.url, 'index');
     await exec(
       page,
       `INSERT INTO userActivities (activityID, action, title, alertDate, alertTime, scheduled)
@@ -50,7 +31,7 @@ describe('completing a planned activity in Chromium', () => {
       'SELECT id, activityID FROM userActivities',
     );
 
-    await openApp(page, served.url, `notificationCallback?id=${id}`);
+    await openApp(page, app.url, `notificationCallback?id=${id}`);
     expect(await page.textContent('#activity')).toBe('Phone Sam for a chat');
     await page.click('text=Yes, I completed it');
     await reach(page, `taskcompleted?id=${id}`);

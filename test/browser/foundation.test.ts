@@ -1,45 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  exec,
-  launchChromium,
-  newPhonePage,
-  openApp,
-  query,
-  screen,
-  serveApp,
-  waitIdle,
-  type Served,
-} from './support/app';
+import { describe, expect, it } from 'vitest';
+import { exec, newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/app';
 
-let served: Served;
-let browser: Browser;
-beforeAll(async () => {
-  served = await serveApp();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const app = useChromium();
 
 describe('the app in Chromium', () => {
   it('opens the first-run setup on the first start and the main menu after a reload', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await openApp(page, served.url);
+    const { page, context } = await newPhonePage(app.browser);
+    await openApp(page, app.url);
     expect(await screen(page)).toMatch(/^firstrun/);
     expect(await page.getAttribute('[data-screen]', 'data-screen')).toBe('firstrun');
     // The first-run setup records its opening; from then on the main menu is the start.
     await exec(page, "INSERT INTO stats (title, date) VALUES ('First-use', '2026-12-22')");
-    await page.goto(served.url);
+    await page.goto(app.url);
     await waitIdle(page);
     expect(await screen(page)).toBe('index');
     await context.close();
   });
 
   it('keeps written rows across reloads and prepares the database only once', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await openApp(page, served.url, 'index');
+    const { page, context } = await newPhonePage(app.browser);
+    await openApp(page, app.url, 'index');
     const [{ n: catalogue }] = await query<{ n: number }>(
       page,
       'SELECT COUNT(*) AS n FROM activities',
@@ -57,14 +37,14 @@ describe('the app in Chromium', () => {
   });
 
   it('tells a second tab that the app is open elsewhere, and takes over when the first closes', async () => {
-    const { page: first, context } = await newPhonePage(browser);
-    await openApp(first, served.url, 'index');
+    const { page: first, context } = await newPhonePage(app.browser);
+    await openApp(first, app.url, 'index');
     await exec(
       first,
       "INSERT INTO notes (content, noteDate, noteTime) VALUES ('mine', '2026-12-22', '10:00')",
     );
     const second = await context.newPage();
-    await second.goto(served.url + '#index');
+    await second.goto(app.url + '#index');
     await second.waitForSelector('[data-screen="notice"]');
     expect(await second.textContent('[data-screen="notice"]')).toContain(
       'already open in another tab',
@@ -77,8 +57,8 @@ describe('the app in Chromium', () => {
   });
 
   it('lays out the main menu by the chosen font set', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await openApp(page, served.url, 'index');
+    const { page, context } = await newPhonePage(app.browser);
+    await openApp(page, app.url, 'index');
     const layout = () =>
       page.evaluate(() => {
         const entries = [...document.querySelectorAll<HTMLElement>('nav.menu a')];
@@ -97,8 +77,8 @@ describe('the app in Chromium', () => {
   });
 
   it('keeps the top bar at the top edge while a long screen scrolls', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await openApp(page, served.url, 'quotes');
+    const { page, context } = await newPhonePage(app.browser);
+    await openApp(page, app.url, 'quotes');
     const top = await page.evaluate(async () => {
       window.scrollTo(0, 600);
       await new Promise((r) => requestAnimationFrame(r));
@@ -112,8 +92,8 @@ describe('the app in Chromium', () => {
   });
 
   it('turns the system back button into the Back link', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await openApp(page, served.url, 'index');
+    const { page, context } = await newPhonePage(app.browser);
+    await openApp(page, app.url, 'index');
     await page.click('text=Find out more');
     await waitIdle(page);
     expect(await screen(page)).toBe('whatMenu');

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, newPhonePage, openApp, serveApp, type Served } from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, openApp, useChromium } from './support/app';
 
-let served: Served;
-let browser: Browser;
-beforeAll(async () => {
-  served = await serveApp();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const app = useChromium();
 
 /** Waits until a section's slide has ended and the scroll after it has had its time. */
 async function settle(page: Page, id: string) {
@@ -26,8 +17,8 @@ async function settle(page: Page, id: string) {
 
 describe('the collapsible sections in Chromium', () => {
   it('slide open on thrivory, scroll to the block, and Back to top returns to the top', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await openApp(page, served.url, 'thrivory');
+    const { page, context } = await newPhonePage(app.browser);
+    await openApp(page, app.url, 'thrivory');
     expect(await page.getAttribute('[data-screen]', 'data-screen')).toBe('thrivory');
 
     // Tapping the heading starts a slow slide: part-way through, the block is partly open.

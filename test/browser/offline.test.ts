@@ -1,29 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  launchChromium,
-  newPhonePage,
-  openApp,
-  screen,
-  serveApp,
-  waitIdle,
-  type Served,
-} from './support/app';
+import { expect, it } from 'vitest';
+import { newPhonePage, openApp, screen, useChromium, waitIdle } from './support/app';
 
-let served: Served;
-let browser: Browser;
-beforeAll(async () => {
-  served = await serveApp();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const app = useChromium();
 
 it('keeps working offline after the first visit, and is installable', async () => {
-  const { page, context } = await newPhonePage(browser);
-  await openApp(page, served.url, 'index');
+  const { page, context } = await newPhonePage(app.browser);
+  await openApp(page, app.url, 'index');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -36,7 +18,7 @@ it('keeps working offline after the first visit, and is installable', async () =
   expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toContain('512x512');
 
   await context.setOffline(true);
-  await page.goto(served.url + '#whatMenu');
+  await page.goto(app.url + '#whatMenu');
   await waitIdle(page);
   expect(await screen(page)).toBe('whatMenu');
   expect(await page.textContent('.topbar .title')).toBe('Find out more');

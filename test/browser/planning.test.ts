@@ -1,26 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  PHONE,
-  launchChromium,
-  openApp,
-  query,
-  screen,
-  serveApp,
-  waitIdle,
-  type Served,
-} from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, PHONE, query, screen, useChromium, waitIdle } from './support/app';
 
-let served: Served;
-let browser: Browser;
-beforeAll(async () => {
-  served = await serveApp();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const app = useChromium();
 
 const pending = (page: Page) => page.evaluate(() => window.thrivory!.pendingReminders());
 
@@ -41,13 +23,13 @@ async function tap(page: Page, selector: string) {
 
 describe('planning in Chromium', () => {
   it('plans two activities through the screens; their reminders survive a reload and fire on time', async () => {
-    const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
-    await context.grantPermissions(['notifications'], { origin: served.url });
+    const context = await app.browser.newContext({ viewport: PHONE, hasTouch: true });
+    await context.grantPermissions(['notifications'], { origin: app.url });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     // Monday 4 May 2026, 09:00 on the page's clock.
     await page.clock.install({ time: new Date(2026, 4, 4, 9, 0, 0) });
-    await openApp(page, served.url, 'add_init');
+    await openApp(page, app.url, 'add_init');
 
     await tap(page, 'a.tab:text-is("Connect")');
     expect(await screen(page)).toBe('add_way?way=connect');

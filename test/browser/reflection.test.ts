@@ -1,26 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import {
-  launchChromium,
-  newPhonePage,
-  openApp,
-  query,
-  screen,
-  serveApp,
-  waitIdle,
-  type Served,
-} from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/app';
 
-let served: Served;
-let browser: Browser;
-beforeAll(async () => {
-  served = await serveApp();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const app = useChromium();
 
 const rating = (page: Page, way: string) => page.locator(`#rating-${way}`).inputValue();
 
@@ -64,9 +46,9 @@ function canvasHolds(page: Page, hex: string): Promise<boolean> {
 
 describe('reflecting in Chromium', () => {
   it('takes ratings by keyboard, mouse and touch, stores them and charts three reflections', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(app.browser);
     await page.clock.setFixedTime(new Date(2026, 0, 6, 18, 30, 15));
-    await openApp(page, served.url, 'reflectentry');
+    await openApp(page, app.url, 'reflectentry');
     expect(await screen(page)).toBe('reflectentry');
 
     // Keyboard: the Give slider to 5, then back to 2.
@@ -120,7 +102,7 @@ describe('reflecting in Chromium', () => {
       [8, 'learning'],
     ] as const) {
       await page.clock.setFixedTime(new Date(2026, 0, day, 9, 0, 0));
-      await openApp(page, served.url, 'reflectentry');
+      await openApp(page, app.url, 'reflectentry');
       const slider = page.getByRole('slider', {
         name: new RegExp(`^${way === 'notice' ? 'Take notice' : 'Keep learning'}`),
       });

@@ -1,27 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  exec,
-  launchChromium,
-  newPhonePage,
-  openApp,
-  query,
-  screen,
-  serveApp,
-  waitIdle,
-  type Served,
-} from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { exec, newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/app';
 
-let served: Served;
-let browser: Browser;
-beforeAll(async () => {
-  served = await serveApp();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const app = useChromium();
 
 const pending = (page: Page) => page.evaluate(() => window.thrivory!.pendingReminders());
 
@@ -32,14 +13,14 @@ async function tap(page: Page, selector: string) {
 
 describe('reviewing and changing a planned activity in Chromium', () => {
   it('reschedules an activity from the review list with its reminder, then deletes it', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(app.browser);
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
       void d.accept();
     });
     await page.clock.setFixedTime(new Date(2026, 0, 6, 10, 0, 0)); // Tuesday 6 January
-    await openApp(page, served.url, 'index');
+    await openApp(page, app.url, 'index');
     await exec(
       page,
       `INSERT INTO userActivities (activityID, action, title, alertDate, alertTime, scheduled)
@@ -86,7 +67,7 @@ describe('reviewing and changing a planned activity in Chromium', () => {
     expect(await page.locator('a.day-0 .cell.planned').count()).toBe(0);
 
     // A second reschedule moves the one pending reminder again.
-    await openApp(page, served.url, `changetask?id=${id}`);
+    await openApp(page, app.url, `changetask?id=${id}`);
     await page.click('button:has-text("Reschedule this activity?")');
     await page.fill('#alertTime', '20:15');
     await tap(page, 'button:has-text("Change")');
@@ -97,7 +78,7 @@ describe('reviewing and changing a planned activity in Chromium', () => {
       { value: 2 },
     ]);
 
-    await openApp(page, served.url, 'review?day=1');
+    await openApp(page, app.url, 'review?day=1');
     expect(await page.textContent('#heading')).toBe(
       'Here are your scheduled activities for Tomorrow',
     );
@@ -111,7 +92,7 @@ describe('reviewing and changing a planned activity in Chromium', () => {
     expect(
       await query(page, 'SELECT disabled, action FROM userActivities WHERE id = ?', [id]),
     ).toEqual([{ disabled: 1, action: 'Gran' }]);
-    await openApp(page, served.url, 'review?day=1');
+    await openApp(page, app.url, 'review?day=1');
     expect(await page.textContent('#list')).toContain(
       "It looks like you haven't set up any activities yet",
     );

@@ -1,33 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  launchChromium,
-  newPhonePage,
-  openApp,
-  query,
-  screen,
-  serveApp,
-  waitIdle,
-  type Served,
-} from './support/app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/app';
 
-let served: Served;
-let browser: Browser;
-beforeAll(async () => {
-  served = await serveApp();
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await served?.close();
-});
+const app = useChromium();
 
 const bodySize = (page: Page) => page.evaluate(() => getComputedStyle(document.body).fontSize);
 
 describe('the font size setting in Chromium', () => {
   it('changed to Larger makes the next screens use 24px text and two menu entries per row', async () => {
-    const { page, context } = await newPhonePage(browser);
-    await openApp(page, served.url, 'settings');
+    const { page, context } = await newPhonePage(app.browser);
+    await openApp(page, app.url, 'settings');
     expect(await bodySize(page)).toBe('20px');
 
     await page.click('text=Font size');
@@ -65,14 +47,14 @@ describe('the font size setting in Chromium', () => {
 
 describe('the first-run setup in Chromium', () => {
   it('on a fresh profile stores the quote and reflect settings and leaves three fixed reminders', async () => {
-    const { page, context } = await newPhonePage(browser);
+    const { page, context } = await newPhonePage(app.browser);
     await page.clock.setFixedTime(new Date(2026, 0, 6, 10, 0, 0)); // a Tuesday
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
       void d.accept();
     });
-    await openApp(page, served.url);
+    await openApp(page, app.url);
     expect(await screen(page)).toBe('firstrun');
 
     await page.selectOption('#frequency', 'weekly');

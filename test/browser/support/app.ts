@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { serveStatic } from '../../../scripts/static-server.js';
 import { chromiumPath, QUIET_FLAGS } from './chromium';
 
@@ -25,6 +26,43 @@ export async function serveApp(): Promise<Served> {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: QUIET_FLAGS });
+}
+
+/** The served app and a shared Chromium, as a test file's hooks prepare them. */
+export interface ChromiumSession {
+  /** Where the built app is served, ending in "/". */
+  readonly url: string;
+  readonly browser: Browser;
+}
+
+/**
+ * Serves the app and launches Chromium once for the test file (in beforeAll), and closes both
+ * afterwards (in afterAll). Call it at the top of the file; read `url` and `browser` in tests.
+ */
+export function useChromium(): ChromiumSession {
+  let served: Served | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    served = await serveApp();
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await served?.close();
+    browser = served = undefined;
+  });
+  const ready = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`${what} is ready only inside the file's tests`);
+    return value;
+  };
+  return {
+    get url() {
+      return ready(served, 'The served app').url;
+    },
+    get browser() {
+      return ready(browser, 'Chromium');
+    },
+  };
 }
 
 /** A persistent profile (its own folder), for tests that restart or kill the browser. */
@@ -75,11 +113,17 @@ export function screen(page: Page): Promise<string> {
   return page.evaluate(() => window.thrivory!.screen());
 }
 
-/** A fresh phone-sized page in a new, empty profile of a shared browser. */
+/**
+ * A fresh phone-sized page in a new, empty profile of a shared browser; with `notificationsFor`
+ * (the app's address) the profile has already allowed the app's notifications.
+ */
 export async function newPhonePage(
   browser: Browser,
+  options: { notificationsFor?: string } = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
   const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: false });
+  if (options.notificationsFor)
+    await context.grantPermissions(['notifications'], { origin: options.notificationsFor });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   return { page, context };
