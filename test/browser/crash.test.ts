@@ -1,12 +1,22 @@
-// The browser is killed at random moments while the app saves; after each restart the database
-// must be sound and hold every save the app had finished. A failure prints its seed: run again
-// with THRIVORY_CRASH_SEED=<seed> (and THRIVORY_CRASH_ITERATIONS=<n> for a longer run).
-import { mkdtempSync, rmSync } from 'node:fs';
+// The browser is killed at random moments while the app saves, while a first start prepares the
+// database and while a backup is restored; after each restart the database must be sound, hold
+// every save the app had finished, and never be half prepared or half restored. A failure names
+// its seed: run again with THRIVORY_CRASH_SEED=<seed> (THRIVORY_CRASH_ITERATIONS=<n> for more).
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { query, serveApp, waitIdle, type Served } from './support/app';
+import {
+  exec,
+  launchChromium,
+  newPhonePage,
+  openApp,
+  query,
+  serveApp,
+  waitIdle,
+  type Served,
+} from './support/app';
 import { launchKillable } from './support/killable';
 
 const ITERATIONS = Number(process.env.THRIVORY_CRASH_ITERATIONS ?? 30);
@@ -147,15 +157,19 @@ async function checkDatabase(page: Page, ledger: Ledger, where: string): Promise
   });
 }
 
+const FIRST_STARTS = Math.max(10, Math.round(ITERATIONS / 3));
+const RESTORES = Math.max(10, Math.round(ITERATIONS / 3));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 let served: Served;
-let profile: string;
+let root: string;
 beforeAll(async () => {
   served = await serveApp();
-  profile = mkdtempSync(join(tmpdir(), 'thrivory-crash-'));
+  root = mkdtempSync(join(tmpdir(), 'thrivory-crash-'));
 });
 afterAll(async () => {
   await served?.close();
-  if (profile) rmSync(profile, { recursive: true, force: true });
+  if (root) rmSync(root, { recursive: true, force: true });
 });
 
 it(
@@ -172,7 +186,7 @@ it(
 
     for (let i = 0; i <= ITERATIONS; i++) {
       const where = `after kill ${i} (seed ${SEED})`;
-      const chrome = await launchKillable(profile);
+      const chrome = await launchKillable(join(root, 'saves'));
       try {
         const { page } = chrome;
         await page.exposeFunction('saveStarted', (id: string) => {
@@ -212,7 +226,7 @@ it(
         const delay = 30 + Math.floor(random() * 870);
         inFlight = undefined;
         void page.evaluate(saveLoop, { iteration: i, steps }).catch(() => undefined);
-        await new Promise((r) => setTimeout(r, delay));
+        await sleep(delay);
         expect(loopError, where).toBeUndefined();
         if (inFlight) killedMidSave++;
       } finally {
@@ -229,5 +243,214 @@ it(
     // The loop must really have been saving, or the checks above prove nothing.
     expect(ledger.notes.size, `seed ${SEED}`).toBeGreaterThan(ITERATIONS);
     expect(ledger.bulks.size, `seed ${SEED}`).toBeGreaterThan(ITERATIONS / 2);
+  },
+);
+
+/** What a first start prepares: the schema, its version and the prepared content. */
+async function prepared(page: Page) {
+  return {
+    integrity: await query(page, 'PRAGMA integrity_check'),
+    version: await query(page, 'PRAGMA user_version'),
+    schema: await query(page, 'SELECT type, name, sql FROM sqlite_master ORDER BY name'),
+    activities: await query(page, 'SELECT * FROM activities ORDER BY id'),
+    quotes: await query(page, 'SELECT * FROM quotes ORDER BY id'),
+    settings: await query(page, 'SELECT * FROM settings ORDER BY name'),
+    sequence: await query(page, 'SELECT * FROM sqlite_sequence ORDER BY name'),
+  };
+}
+
+/**
+ * Counts the requests the page sends to the database worker, and calls `reachedKillPoint` when
+ * the `at`-th goes out: the first start sends one per statement of its preparation.
+ */
+function countRequests(at: number) {
+  const hooks = window as unknown as { requests: number; reachedKillPoint(): void };
+  hooks.requests = 0;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+    if (++hooks.requests === at) hooks.reachedKillPoint();
+    return (post as (...a: unknown[]) => void).apply(this, args);
+  } as typeof post;
+}
+
+it(
+  'prepares the database whole on the start after a first start that was killed',
+  { timeout: 60000 + FIRST_STARTS * 10000 },
+  async () => {
+    const random = seeded(SEED + 1);
+    const undisturbed = await launchKillable(join(root, 'reference'));
+    await undisturbed.page.addInitScript(countRequests, 0);
+    await openMenu(undisturbed.page, served.url);
+    const requests = await undisturbed.page.evaluate(
+      () => (window as unknown as { requests: number }).requests,
+    );
+    const reference = await prepared(undisturbed.page);
+    await undisturbed.close();
+    expect(reference.integrity).toEqual([{ integrity_check: 'ok' }]);
+    expect(reference.activities.length).toBeGreaterThan(0);
+
+    const t0 = Date.now();
+    for (let n = 0; n < FIRST_STARTS; n++) {
+      const at = 1 + Math.floor(random() * requests);
+      const where = `first start ${n}, killed at request ${at} of ${requests} (seed ${SEED})`;
+      const dir = join(root, `first-${n}`);
+      const chrome = await launchKillable(dir);
+      try {
+        let reached: () => void;
+        const killPoint = new Promise<void>((r) => (reached = r));
+        await chrome.page.exposeFunction('reachedKillPoint', () => reached());
+        await chrome.page.addInitScript(countRequests, at);
+        void chrome.page.goto(`${served.url}#index`).catch(() => undefined);
+        await killPoint;
+      } finally {
+        await chrome.kill();
+      }
+      const again = await launchKillable(dir);
+      try {
+        await openMenu(again.page, served.url);
+        expect(await prepared(again.page), where).toEqual(reference);
+      } finally {
+        await again.kill();
+      }
+      rmSync(dir, { recursive: true, force: true });
+    }
+    console.log(
+      `crash test: ${FIRST_STARTS} first starts killed while preparing (at one of its ` +
+        `${requests} requests), ${((Date.now() - t0) / 1000).toFixed(1)} s, seed ${SEED}`,
+    );
+  },
+);
+
+/** What a restore replaces, in short: the notes and the settings. */
+async function contents(page: Page): Promise<string> {
+  const [notes] = await query(
+    page,
+    "SELECT COUNT(*) AS n, SUM(length(content)) AS size, group_concat(substr(content, 1, 12), ',') AS heads FROM notes",
+  );
+  const settings = await query(page, 'SELECT * FROM settings ORDER BY name');
+  return JSON.stringify({ notes, settings });
+}
+
+/** A backup file of a profile holding `rows` notes of `size` characters marked `mark`. */
+async function backupOf(
+  page: Page,
+  url: string,
+  mark: string,
+  rows: number,
+  size: number,
+): Promise<{ bytes: Buffer; contents: string }> {
+  await openApp(page, url, 'index');
+  await exec(
+    page,
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO notes (content, noteDate, noteTime) SELECT ? || i || ':' || substr(hex(randomblob(?)), 1, ?), '2026-01-05', '9:0' FROM n`,
+    [rows, `image-${mark}-`, size, size],
+  );
+  await exec(page, 'UPDATE settings SET time = ? WHERE name = ?', [
+    mark === 'X' ? '07:15' : '21:45',
+    'quotes',
+  ]);
+  await openApp(page, url, 'settingsbackup');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.click('button:has-text("Save a backup")'),
+  ]);
+  return { bytes: readFileSync((await download.path())!), contents: await contents(page) };
+}
+
+/** Tells the test the moment the page hands a backup to the database worker to restore. */
+function watchRestore() {
+  const hooks = window as unknown as { restoreSent(): void };
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, ...args: unknown[]) {
+    if ((args[0] as { type?: string })?.type === 'restore') hooks.restoreSent();
+    return (post as (...a: unknown[]) => void).apply(this, args);
+  } as typeof post;
+}
+
+it(
+  'keeps either the data before or the whole backup when the browser is killed during a restore',
+  { timeout: 60000 + RESTORES * 10000 },
+  async () => {
+    const random = seeded(SEED + 2);
+    const maker = await launchChromium();
+    const images: Record<string, { bytes: Buffer; contents: string }> = {};
+    try {
+      for (const [mark, rows, size] of [
+        ['X', 400, 1500],
+        ['Y', 250, 3000],
+      ] as const) {
+        const { page, context } = await newPhonePage(maker);
+        images[mark] = await backupOf(page, served.url, mark, rows, size);
+        await context.close();
+      }
+    } finally {
+      await maker.close();
+    }
+
+    const dir = join(root, 'restore');
+    let allowed: string[] | undefined;
+    const outcomes = [0, 0]; // cut short: the data before kept, the backup already in place
+    let undisturbed = 0;
+    let finished = 0;
+    const t0 = Date.now();
+    for (let n = 0; n <= RESTORES; n++) {
+      const chrome = await launchKillable(dir);
+      try {
+        const { page } = chrome;
+        let markSent: (at: number) => void = () => undefined;
+        await page.exposeFunction('restoreSent', () => markSent(Date.now()));
+        await page.addInitScript(watchRestore);
+        await openMenu(page, served.url);
+        const now = await contents(page);
+        const where = `after restore ${n - 1} (seed ${SEED})`;
+        expect(await query(page, 'PRAGMA integrity_check'), where).toEqual([
+          { integrity_check: 'ok' },
+        ]);
+        if (allowed?.length === 2) outcomes[allowed.indexOf(now)]++;
+        if (allowed)
+          expect(allowed, `${where}: not the data before nor the whole backup`).toContain(now);
+        if (n === RESTORES) break;
+
+        const mark = now === images.X.contents ? 'Y' : 'X';
+        const restoreSent = new Promise<number>((r) => (markSent = r));
+        await page.goto(`${served.url}#settingsbackup`);
+        await waitIdle(page);
+        await page.setInputFiles('#backupFile', {
+          name: `thrivory-backup-${mark}.sqlite3`,
+          mimeType: 'application/vnd.sqlite3',
+          buffer: images[mark].bytes,
+        });
+        const confirm = await page.waitForSelector('button:has-text("Restore this backup")');
+        const done = page
+          .waitForFunction(() => window.thrivory!.screen() === 'index', undefined, {
+            polling: 1,
+            timeout: 20000,
+          })
+          .then(() => true)
+          .catch(() => false);
+        await confirm.click();
+        const sent = await restoreSent;
+        if (n === 0) {
+          // The first restore runs to its end; it times the window the later kills fall in.
+          expect(await done, where).toBe(true);
+          undisturbed = Date.now() - sent;
+        } else {
+          await Promise.race([done, sleep(sent + random() * undisturbed - Date.now())]);
+        }
+        // Once the app has moved on to the main menu the backup must be what the device keeps;
+        // before that, the data as it was is just as right, but nothing in between.
+        const restored = await Promise.race([done, Promise.resolve(false)]);
+        if (restored) finished++;
+        allowed = restored ? [images[mark].contents] : [now, images[mark].contents];
+      } finally {
+        await chrome.kill();
+      }
+    }
+    console.log(
+      `crash test: ${RESTORES} restores killed at random (an undisturbed one takes ${undisturbed} ms), ` +
+        `${finished} had finished; of the others ${outcomes[0]} kept the data before and ` +
+        `${outcomes[1]} held the backup, ${((Date.now() - t0) / 1000).toFixed(1)} s, seed ${SEED}`,
+    );
   },
 );
