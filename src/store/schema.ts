@@ -19,6 +19,9 @@ const CREATE = [
   `CREATE TABLE stats (id INTEGER PRIMARY KEY, title TEXT NOT NULL, value INTEGER, date TEXT)`,
   `CREATE INDEX stats_title ON stats (title)`,
   `CREATE TABLE settings (name TEXT PRIMARY KEY, value TEXT, frequency TEXT, day TEXT, time TEXT)`,
+  // The planning wizard recreates its working list on every pass; an empty one from the start
+  // lets a planning address opened directly (a deep link) work before the first pass.
+  `CREATE TABLE tempTask (id INTEGER PRIMARY KEY AUTOINCREMENT, ua INTEGER, activity INTEGER)`,
   `CREATE TABLE quotes (id INTEGER PRIMARY KEY, title TEXT, quote TEXT, author TEXT)`,
 ];
 

@@ -25,7 +25,7 @@ describe('the way chooser', () => {
     expect(t.$$('.tab-row').map((r) => r.classList[1])).toEqual(WAYS.map((w) => w.key));
 
     const item = t.$('li.way[data-way="notice"]');
-    const about = item.querySelector('.about')!;
+    const about = item.querySelector('.fold-block')!;
     expect(item.classList.contains('open')).toBe(false);
     expect(about.textContent).toContain(WAY_TEXTS.notice.paragraphs[0]);
     expect(about.textContent).toContain(WAY_TEXTS.notice.paragraphs[1]);
@@ -34,7 +34,7 @@ describe('the way chooser', () => {
     expect(item.classList.contains('open')).toBe(true);
     expect(about.hasAttribute('inert')).toBe(false);
     expect(t.$$('li.way.open')).toHaveLength(1);
-    await t.click('li.way[data-way="notice"] a.to-top');
+    await t.click('li.way[data-way="notice"] .back-to-top');
     expect(t.address()).toBe('add_init');
     expect(item.classList.contains('open')).toBe(true);
     await t.click('li.way[data-way="notice"] button.more');
@@ -59,9 +59,6 @@ describe('the way chooser', () => {
 
   it('forwards at once with pass, dropping callback and day', async () => {
     t = await startTestApp();
-    await t.exec(
-      'CREATE TABLE tempTask (id INTEGER PRIMARY KEY AUTOINCREMENT, ua INTEGER, activity INTEGER)',
-    );
     await t.exec('INSERT INTO tempTask (id, activity) VALUES (0, 5)');
     await t.open('add_init?pass=give&callback=act&day=4');
     expect(t.address()).toBe('add_way?way=give&callback=reflect');
@@ -79,6 +76,7 @@ describe('the way chooser', () => {
 
   it('recreates the working list with its three columns on every entry', async () => {
     t = await startTestApp();
+    await t.exec('DROP TABLE tempTask');
     await t.exec('CREATE TABLE tempTask (id INTEGER PRIMARY KEY, extra TEXT)');
     await t.open('add_init');
     const cols = await t.query("SELECT name FROM pragma_table_info('tempTask') ORDER BY cid");
@@ -183,9 +181,17 @@ describe('the activity chooser', () => {
     },
   );
 
+  it('opens straight from an address before any pass of the wizard', async () => {
+    t = await startTestApp();
+    await t.open('add_way?way=connect');
+    expect(t.$('#chooser').classList.contains('hidden')).toBe(false);
+    expect(t.host.lines).toEqual([]);
+  });
+
   it('stays hidden and logs when the working list cannot be read', async () => {
     t = await startTestApp();
-    await t.open('add_way?way=connect'); // no way chooser before: there is no working list
+    await t.exec('DROP TABLE tempTask');
+    await t.open('add_way?way=connect');
     expect(t.$('#chooser').classList.contains('hidden')).toBe(true);
     expect(t.host.lines[0]).toMatch(/^Error: .*tempTask/);
     expect(t.host.lines[1]).toMatch(/^Database Error: /);

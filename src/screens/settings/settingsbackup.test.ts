@@ -113,7 +113,7 @@ describe('backup and restore', () => {
     const saved = t.files.saved[0];
     expect(saved.name).toBe('thrivory-export-2026-12-22.json');
     const doc = JSON.parse(saved.data as string);
-    expect(Object.keys(doc.tables).sort()).toEqual([...ALL].sort());
+    expect(Object.keys(doc.tables).sort()).toEqual([...ALL, 'tempTask'].sort());
     expect(doc.tables.notes[0].content).toBe('<b>mine</b>');
     expect(doc.tables.userActivities).toHaveLength(2);
   });
