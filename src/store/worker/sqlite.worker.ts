@@ -9,18 +9,46 @@ import type { Request, Response } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type PoolDb = InstanceType<Sqlite3['oo1']['DB']>;
+type PoolOptions = NonNullable<Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]>;
 
 let sqlite3: Sqlite3 | undefined;
 let db: PoolDb | undefined;
 
+/** How long to wait for the files while a previous page's worker still holds them. */
+const HANDLES_WAIT_MS = 15000;
+
+/**
+ * Opens the pool. The page holds the database lock, yet the files may still be held: when a page
+ * is reloaded or closed while its worker is inside a long statement (a restore, an export), the
+ * browser hands the lock on at once but frees that worker's access handles only once the
+ * statement has ended. Until then every handle is refused with NoModificationAllowedError; wait
+ * for them instead of telling the user their data cannot be opened.
+ */
+async function installPool(s: Sqlite3) {
+  // (The package's types do not list the retry option its documentation describes.)
+  const options: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
+    name: 'thrivory-pool',
+    // The default deletes the whole pool when it fails to open it (for example while another
+    // worker holds it); never risk the user's data on that.
+    preserveOnInitFailure: true,
+    // A refused attempt leaves the pool closed and its files untouched: try it afresh rather
+    // than be answered with the first refusal again.
+    forceReinitIfPreviouslyFailed: true,
+  };
+  const deadline = Date.now() + HANDLES_WAIT_MS;
+  for (;;) {
+    try {
+      return await s.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      if ((e as Error)?.name !== 'NoModificationAllowedError' || Date.now() > deadline) throw e;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
 async function open(file: string): Promise<void> {
   sqlite3 ??= await sqlite3InitModule();
-  // The default deletes the whole pool when it fails to open it (for example while another tab
-  // holds it); never risk the user's data on that.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    name: 'thrivory-pool',
-    preserveOnInitFailure: true,
-  });
+  const pool = await installPool(sqlite3);
   db = new pool.OpfsSAHPoolDb(file);
   // Measured in Chromium: about 5 ms a commit in WAL against 18 ms with the rollback journal.
   // The pool has no shared memory, so WAL needs exclusive locking (one tab holds it anyway).
