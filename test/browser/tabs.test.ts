@@ -9,6 +9,7 @@ import {
   openApp,
   query,
   serveApp,
+  waitIdle,
   type Served,
 } from './support/app';
 
@@ -144,3 +145,74 @@ it(
     await context.close();
   },
 );
+
+it('keeps a tab without the lock off the files while another holds them', async () => {
+  const { page: first, context } = await newPhonePage(browser);
+  await openApp(first, served.url, 'index');
+  const insert = "INSERT INTO notes (content, noteDate, noteTime) VALUES (?, '2026-01-05', '9:0')";
+  await exec(first, insert, ['before']);
+  const catalogue = await query(first, 'SELECT COUNT(*) AS n FROM activities');
+
+  // A tab that cannot take the lock (as in a browser without it) reaches for the files
+  // themselves while the holder keeps them open: it must neither open nor touch them.
+  const second = await context.newPage();
+  await second.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }),
+  );
+  await second.goto(served.url + '#index');
+  for (let n = 0; n < 10; n++) {
+    await exec(first, insert, [`while waiting ${n}`]);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  expect(await second.evaluate(() => !!window.thrivory)).toBe(false);
+
+  // Once the holder has gone, it opens the data, all of it.
+  await first.close();
+  await waitIdle(second);
+  const notes = await query<{ content: string }>(second, 'SELECT content FROM notes ORDER BY id');
+  expect(notes.map((n) => n.content)).toEqual([
+    'before',
+    ...Array.from({ length: 10 }, (_, n) => `while waiting ${n}`),
+  ]);
+  expect(await query(second, 'SELECT COUNT(*) AS n FROM activities')).toEqual(catalogue);
+  expect(await query(second, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  await context.close();
+});
+
+/** Keeps the database worker inside one statement for about a second. */
+function longStatement(page: Page): void {
+  void page
+    .evaluate(() =>
+      window.thrivory!.query(
+        'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 3000000) SELECT SUM(x) AS s FROM c',
+      ),
+    )
+    .catch(() => undefined); // cut off by the reload
+}
+
+it('opens the data again when a tab is reloaded while its worker is inside a long statement', async () => {
+  // The page goes at once but its worker ends only with the statement, holding the files till
+  // then: the next page must wait for them, not report the data as unreadable.
+  const { page: first, context } = await newPhonePage(browser);
+  await openApp(first, served.url, 'index');
+  await exec(first, "INSERT INTO notes (content) VALUES ('kept')");
+  const second = await context.newPage();
+  await second.goto(served.url + '#index');
+  const tabs = [first, second];
+  await settle(tabs, 'at the start');
+
+  // The waiting tab takes over from a busy holder that is reloaded.
+  longStatement(first);
+  await new Promise((r) => setTimeout(r, 150));
+  await first.reload({ waitUntil: 'commit' });
+  expect(await settle(tabs, 'after reloading the busy holder')).toBe(second);
+
+  // A lone tab reloaded while busy opens again itself.
+  await first.close();
+  longStatement(second);
+  await new Promise((r) => setTimeout(r, 150));
+  await second.reload();
+  await waitIdle(second);
+  expect(await query(second, 'SELECT content FROM notes')).toEqual([{ content: 'kept' }]);
+  await context.close();
+});
