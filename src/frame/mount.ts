@@ -38,7 +38,7 @@ export function mountScreen(
   const params = getUrlVars(address, def.parser);
   const doc = container.ownerDocument;
   const root = doc.createElement('div');
-  root.className = `screen screen-${def.name}`;
+  root.className = `screen screen-${def.name}${def.group ? ` group-${def.group}` : ''}`;
   root.dataset.screen = def.name;
   container.replaceChildren(root);
 

@@ -98,6 +98,11 @@ export interface ScreenDef {
   alertTransactionErrors?: boolean;
   /** Whether the screen opens the database when the device is ready (default true). */
   usesDatabase?: boolean;
+  /**
+   * A group of screens that share styles: their roots carry the class "group-{group}" beside
+   * "screen-{name}", so shared CSS is scoped to the group.
+   */
+  group?: string;
   /** Static content, shown before the device is ready. */
   view(v: ViewContext): TemplateResult;
   onDeviceReady?(s: ScreenContext): unknown;

@@ -326,11 +326,11 @@ describe('the notes', () => {
 describe('the sections', () => {
   const state = () =>
     t
-      .$$('.report-fold')
+      .$$('[data-section]')
       .map((f) => [
         f.querySelector('h2')!.textContent!.trim(),
-        f.querySelector('.report-block')!.classList.contains('shut') ? 'shut' : 'shown',
-        f.querySelector('h2')!.classList.contains('open') ? 'open' : '-',
+        f.querySelector<HTMLElement>('.fold-block')!.hidden ? 'shut' : 'shown',
+        f.querySelector<HTMLElement>('.open-marker')!.dataset.state === 'open' ? 'open' : '-',
       ]);
 
   it('start with only the activities shown and no heading marked, and toggle on a tap', async () => {

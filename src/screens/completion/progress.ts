@@ -6,6 +6,7 @@ import { expandBadge, expandPersonalised } from '../../frame/titles';
 import { setupDateField } from '../../frame/fields';
 import { WAYS, wayByType } from '../../frame/ways';
 import { ReportedFailure } from '../../frame/errors';
+import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
 import type { DateWindow } from '../../store/window';
 import { completedInWindow } from '../../store/userActivities';
 import { datedTitlesInWindow } from '../../store/stats';
@@ -16,8 +17,6 @@ import { emptyTallies, groupTallies, largestCount, type GroupEntry, type Tally }
 import { activityBadgeName, overallBadgeName, pictureOf } from './badges';
 import { overallMilestoneLine } from './milestones';
 import { shareLinks, wireShareLinks } from './share';
-import arrowOpen from '../../img/arrow-open.svg';
-import arrowClosed from '../../img/arrow-closed.svg';
 import './completion.css';
 import './progress.css';
 
@@ -52,23 +51,9 @@ interface AchievementLine {
   picture: string;
 }
 
-const fold = (id: string, heading: string, body: TemplateResult, shown = false) =>
-  html`<section class="report-fold">
-    <h2 class="report-heading" data-fold=${id}>
-      <button
-        type="button"
-        class="report-toggle"
-        aria-controls=${id}
-        aria-expanded=${String(shown)}
-      >
-        <span>${heading}</span>
-        <img class="marker" src=${arrowClosed} alt="" width="24" height="24" />
-      </button>
-    </h2>
-    <div class=${`report-block${shown ? '' : ' shut'}`} id=${id} ?inert=${!shown}>
-      <div class="report-inner">${body}</div>
-    </div>
-  </section>`;
+/** A report section; `id` names its block. Only the activities start open. */
+const reportFold = (id: string, heading: string, body: TemplateResult, open = false) =>
+  fold({ id, blockId: id, heading, marker: 'open', body, open });
 
 const titleList = (t: Tally) =>
   html`<ul class="titles">
@@ -106,22 +91,6 @@ const noteItem = (n: NoteRow) =>
   </li>`;
 
 const empty = (text: string) => html`<p class="report-empty">${text}</p>`;
-
-/** Slides a block open or shut and flips its heading's marker. */
-function wireFolds(s: ScreenContext) {
-  for (const heading of s.$$<HTMLElement>('.report-heading')) {
-    const block = s.$(`#${heading.dataset.fold}`);
-    const toggle = heading.querySelector('button')!;
-    const marker = heading.querySelector<HTMLImageElement>('img.marker')!;
-    s.on(heading, 'click', () => {
-      const open = heading.classList.toggle('open');
-      marker.src = open ? arrowOpen : arrowClosed;
-      const shut = block.classList.toggle('shut');
-      block.inert = shut;
-      toggle.setAttribute('aria-expanded', String(!shut));
-    });
-  }
-}
 
 /** Runs one of the report's transactions; a failure is reported and leaves its section empty. */
 async function section(run: () => Promise<void>): Promise<void> {
@@ -219,7 +188,7 @@ export default defineScreen({
         aria-label=${`Completed activities per way: ${WAYS.map((w) => w.sentenceLabel).join(', ')}`}
       ></div>
     </div>
-    ${fold(
+    ${reportFold(
       'range',
       'Select date range',
       html`<p>Select the dates between which you'd like to see the progress you made.</p>
@@ -231,14 +200,14 @@ export default defineScreen({
           <button type="submit" class="button wide">Filter</button>
         </form>`,
     )}
-    ${fold('activities', 'Activities', html`<div id="groups"></div>`, true)}
-    ${fold('achievements', 'Achievements', html`<div id="achievement-list"></div>`)}
-    ${fold('share', 'Share', shareLinks())}
-    ${fold('notes', 'Notes', html`<div id="note-list"></div>`)}
+    ${reportFold('activities', 'Activities', html`<div id="groups"></div>`, true)}
+    ${reportFold('achievements', 'Achievements', html`<div id="achievement-list"></div>`)}
+    ${reportFold('share', 'Share', shareLinks())}
+    ${reportFold('notes', 'Notes', html`<div id="note-list"></div>`)}
   `,
 
   async onDeviceReady(s) {
-    wireFolds(s);
+    wireFolds(s, { slide: NORMAL });
     wireShareLinks(s);
     setupDateField(s, '#startDate');
     setupDateField(s, '#endDate');

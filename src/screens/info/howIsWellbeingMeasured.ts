@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { howIsWellbeingMeasured as page } from '../../content/info/howIsWellbeingMeasured';
-import { infoScreen } from './infoScreen';
+import { SLOW } from '../../frame/collapsible';
+import { infoScreen, section } from './infoScreen';
 import { paragraphs } from './paragraphs';
-import { SLOW, section } from './sections';
 
 export default infoScreen({
   name: 'howIsWellbeingMeasured',

@@ -1,14 +1,14 @@
 import { html } from 'lit-html';
 import { howpractise } from '../../content/info/howpractise';
-import { infoScreen } from './infoScreen';
+import { NORMAL } from '../../frame/collapsible';
+import { infoScreen, section } from './infoScreen';
 import { paragraph } from './paragraphs';
-import { NORMAL, section } from './sections';
 
 export default infoScreen({
   name: 'howpractise',
   title: 'How other people<br>practise the Thrivory',
   back: 'whatMenu',
-  sections: { slide: NORMAL, scrollAfterOpening: false, backToTop: { jump: true } },
+  sections: { slide: NORMAL, scrollAfterOpening: false, backToTop: { top: 'jump' } },
   view: () =>
     html`<article class="reading">
       ${paragraph(howpractise.intro)}

@@ -23,6 +23,28 @@ const CLOSED = { open: false, expanded: 'false', arrow: 'closed' };
 
 const backToTop = (app: TestApp, id: string) => app.click(`[data-section="${id}"] .back-to-top`);
 
+/** Taps the heading bar whose label reads `label` (a "?" marker may follow the label). */
+const tapHeading = (app: TestApp, label: string) => {
+  const heading = app
+    .$$('.fold-heading')
+    .find((h) => h.querySelector('.fold-label')!.textContent === label);
+  if (!heading) throw new Error(`no heading "${label}"`);
+  const id = heading.closest<HTMLElement>('[data-section]')!.dataset.section!;
+  return app.click(`[data-section="${id}"] .fold-heading`);
+};
+
+/** Each heading bar as seen: its label, its classes (the way colour) and its marker. */
+const headings = (app: TestApp) =>
+  app
+    .$$('.fold-heading')
+    .map((h) => [
+      h.querySelector('.fold-label')!.textContent,
+      h.className.trim(),
+      h.querySelector('.open-marker')
+        ? 'arrow'
+        : (h.querySelector('.question-marker')?.textContent ?? ''),
+    ]);
+
 describe('the menus', () => {
   it.each([
     ['whatMenu', 'What is wellbeing?', 'whatIsWellbeing', 'whatMenu'],
@@ -70,16 +92,16 @@ describe('collapsible sections', () => {
   it('on thrivory bring the top into view from Give with every opened section still open', async () => {
     t = await startTestApp();
     await t.open('thrivory');
-    expect(t.$$('.fold-heading').map((h) => [h.textContent!.trim(), h.className.trim()])).toEqual([
-      ['Connect', 'fold-heading connect'],
-      ['Be Active', 'fold-heading active'],
-      ['Take Notice', 'fold-heading notice'],
-      ['Keep Learning', 'fold-heading learning'],
-      ['Give', 'fold-heading give'],
+    expect(headings(t)).toEqual([
+      ['Connect', 'fold-heading connect', '?'],
+      ['Be Active', 'fold-heading active', '?'],
+      ['Take Notice', 'fold-heading notice', '?'],
+      ['Keep Learning', 'fold-heading learning', '?'],
+      ['Give', 'fold-heading give', '?'],
     ]);
     expect(t.$$('.open-marker')).toHaveLength(0);
-    await t.click({ text: 'Connect' });
-    await t.click({ text: 'Give' });
+    await tapHeading(t, 'Connect');
+    await tapHeading(t, 'Give');
     const win = t.root().ownerDocument.defaultView!;
     win.scrollTo(0, 400);
     await backToTop(t, 'give');
@@ -88,7 +110,7 @@ describe('collapsible sections', () => {
     expect(state(t, 'give').open).toBe(true);
     expect(state(t, 'notice').open).toBe(false);
     // A second tap on a heading slides its block shut again.
-    await t.click({ text: 'Give' });
+    await tapHeading(t, 'Give');
     expect(state(t, 'give').open).toBe(false);
   });
 
@@ -108,18 +130,18 @@ describe('collapsible sections', () => {
   it('on howpractise open independently; only "Personal stories" has the arrow', async () => {
     t = await startTestApp();
     await t.open('howpractise');
-    expect(t.$$('.fold-heading').map((h) => h.textContent!.trim())).toEqual([
-      'Ways I connect...',
-      'Things I do to be active...',
-      'How I take notice...',
-      'Ways I keep learning...',
-      'Examples of how I give',
-      'Personal stories',
+    expect(headings(t)).toEqual([
+      ['Ways I connect...', 'fold-heading connect', '?'],
+      ['Things I do to be active...', 'fold-heading active', '?'],
+      ['How I take notice...', 'fold-heading notice', '?'],
+      ['Ways I keep learning...', 'fold-heading learning', '?'],
+      ['Examples of how I give', 'fold-heading give', '?'],
+      ['Personal stories', 'fold-heading', 'arrow'],
     ]);
     expect(t.$$('[data-section] .open-marker')).toHaveLength(1);
     expect(t.$$('[data-section] li').length).toBe(11 + 8 + 10 + 6 + 9);
-    await t.click({ text: 'Ways I connect...' });
-    await t.click({ text: 'Personal stories' });
+    await tapHeading(t, 'Ways I connect...');
+    await tapHeading(t, 'Personal stories');
     expect(state(t, 'stories')).toEqual(OPEN);
     expect(t.$$('[data-section="stories"] p.story')).toHaveLength(5);
     const win = t.root().ownerDocument.defaultView!;
@@ -150,7 +172,7 @@ describe('slide durations', () => {
     };
     try {
       await t.open(screen);
-      await t.click({ text: heading });
+      await tapHeading(t, heading);
       const id = t.$$('[data-section]').find((el) => el.textContent!.includes(heading))!.dataset
         .section!;
       await backToTop(t, id);

@@ -1,7 +1,7 @@
 import type { TemplateResult } from 'lit-html';
 import { defineScreen, type ScreenDef } from '../../frame/screen';
+import { fold, wireFolds, type FoldRules, type FoldView } from '../../frame/collapsible';
 import { wireExternalLinks } from './paragraphs';
-import { wireSections, type SectionRules } from './sections';
 import './info.css';
 
 export interface InfoScreen {
@@ -10,8 +10,11 @@ export interface InfoScreen {
   back: string;
   view: () => TemplateResult;
   /** How the screen's collapsible sections behave, when it has any. */
-  sections?: SectionRules;
+  sections?: FoldRules;
 }
+
+/** A collapsible section of a reading screen; its block ends with "Back to top". */
+export const section = (v: Omit<FoldView, 'backToTop'>) => fold({ ...v, backToTop: 'Back to top' });
 
 /** A fixed reading screen: no database, no parameters; external links open in the browser. */
 export function infoScreen(def: InfoScreen): ScreenDef {
@@ -22,11 +25,11 @@ export function infoScreen(def: InfoScreen): ScreenDef {
     parser: 'none',
     sqlErrorForm: 'none',
     usesDatabase: false,
+    group: 'info',
     view: def.view,
     onDeviceReady(s) {
-      s.root.classList.add('info');
       wireExternalLinks(s);
-      if (def.sections) wireSections(s, def.sections);
+      if (def.sections) wireFolds(s, def.sections);
     },
   });
 }

@@ -1,15 +1,15 @@
 import { html } from 'lit-html';
 import { thrivory } from '../../content/info/thrivory';
 import { WAY_PICTURES } from '../../img/pictures';
-import { infoScreen } from './infoScreen';
+import { SLOW } from '../../frame/collapsible';
+import { infoScreen, section } from './infoScreen';
 import { paragraphs } from './paragraphs';
-import { SLOW, section } from './sections';
 
 export default infoScreen({
   name: 'thrivory',
   title: 'What are the Thrivory?',
   back: 'whatMenu',
-  sections: { slide: SLOW, scrollAfterOpening: true, backToTop: { jump: true } },
+  sections: { slide: SLOW, scrollAfterOpening: true, backToTop: { top: 'jump' } },
   view: () =>
     html`<article class="reading">
       ${paragraphs(thrivory.intro)}

@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import { wheretofindmore as page } from '../../content/info/wheretofindmore';
 import type { Organisation } from '../../content/info/types';
-import { infoScreen } from './infoScreen';
+import { NORMAL, SLOW } from '../../frame/collapsible';
+import { infoScreen, section } from './infoScreen';
 import { inline, paragraph } from './paragraphs';
-import { NORMAL, SLOW, section } from './sections';
 
 const organisation = (o: Organisation) =>
   html`<li class="org">

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { param } from '../../frame/params';
 import { WAYS } from '../../frame/ways';
+import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/collapsible';
 import { WAY_TEXTS } from '../../content/ways';
 import { recreateTempTask } from '../../store/tempTask';
 import './add_init.css';
@@ -21,25 +22,24 @@ export default defineScreen({
     <ul class="ways">
       ${WAYS.map(
         (w) =>
-          html`<li class="way" data-way=${w.key}>
+          html`<li class="way" data-way=${w.key} data-section=${w.key}>
             <div class=${`tab-row ${w.key}`}>
               <a class="tab" href=${`#add_way?way=${w.key}`}>${w.label}</a>
               <button
                 type="button"
-                class="more"
+                class="more fold-toggle"
                 aria-expanded="false"
                 aria-controls=${`about-${w.key}`}
                 aria-label=${`About ${w.label}`}
               >
-                ?
+                ${questionMarker()}
               </button>
             </div>
-            <div class="about" id=${`about-${w.key}`} aria-hidden="true" inert>
-              <div class="about-inner">
-                ${WAY_TEXTS[w.key].paragraphs.map((p) => html`<p>${p}</p>`)}
-                <a class="to-top" href="#top" data-local>Back to top</a>
-              </div>
-            </div>
+            ${foldBlock(
+              `about-${w.key}`,
+              WAY_TEXTS[w.key].paragraphs.map((p) => html`<p>${p}</p>`),
+              { backToTop: 'Back to top' },
+            )}
           </li>`,
       )}
     </ul>
@@ -51,26 +51,12 @@ export default defineScreen({
     const pass = param(s.params, 'pass');
     const callback = param(s.params, 'callback');
 
-    for (const w of WAYS) {
-      const item = s.$(`li.way[data-way="${w.key}"]`);
-      const tab = item.querySelector<HTMLAnchorElement>('a.tab')!;
-      tab.setAttribute('href', `#add_way?way=${w.key}${day !== undefined ? `&day=${day}` : ''}`);
-
-      const toggle = item.querySelector<HTMLButtonElement>('button.more')!;
-      const about = item.querySelector<HTMLElement>('.about')!;
-      s.on(toggle, 'click', () => {
-        const open = !item.classList.contains('open');
-        item.classList.toggle('open', open);
-        toggle.setAttribute('aria-expanded', String(open));
-        about.setAttribute('aria-hidden', String(!open));
-        about.toggleAttribute('inert', !open);
-      });
-      s.on(item.querySelector('a.to-top')!, 'click', (ev) => {
-        ev.preventDefault();
-        const target = s.root.ownerDocument.defaultView;
-        if (typeof target?.scrollTo === 'function') target.scrollTo({ top: 0, behavior: 'smooth' });
-      });
-    }
+    for (const w of WAYS)
+      s.$(`li.way[data-way="${w.key}"] a.tab`).setAttribute(
+        'href',
+        `#add_way?way=${w.key}${day !== undefined ? `&day=${day}` : ''}`,
+      );
+    wireFolds(s, { slide: NORMAL, backToTop: { top: 'smooth' } });
     s.$('a.finish').setAttribute(
       'href',
       pass !== undefined || callback !== undefined ? '#index' : '#review',

@@ -116,7 +116,7 @@ describe('the reflection entry', () => {
   it('opens and closes each way description on its own', async () => {
     t = await startTestApp();
     await t.open('reflectentry');
-    const open = () => t.$$('.about.open').map((a) => a.id);
+    const open = () => t.$$('.fold-block:not([hidden])').map((a) => a.id);
     expect(open()).toEqual([]);
     expect(t.text('#about-notice')).toContain(WAY_TEXTS.notice.paragraphs[0]);
     expect(t.text('#about-notice')).toContain(WAY_TEXTS.notice.paragraphs[1]);
@@ -128,7 +128,7 @@ describe('the reflection entry', () => {
     await t.click('#label-give');
     expect(open()).toEqual(['about-notice', 'about-give']);
 
-    await t.click('#about-notice .to-top');
+    await t.click('#about-notice .back-to-top');
     expect(open()).toEqual(['about-give']);
     expect(t.$('#about-notice').hasAttribute('inert')).toBe(true);
     await t.click('#label-give');

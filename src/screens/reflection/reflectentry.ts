@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
 import { param } from '../../frame/params';
 import { WAYS, type Way } from '../../frame/ways';
+import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/collapsible';
 import { WAY_TEXTS } from '../../content/ways';
 import faceSad from '../../img/face-sad.svg';
 import faceHappy from '../../img/face-happy.svg';
@@ -20,16 +21,17 @@ const faces = () =>
   </div>`;
 
 function ratingRow(w: Way, first: boolean) {
-  return html`<div class="rating" data-way=${w.key} style=${`--way: ${w.color}`}>
+  return html`<div class="way-rating" data-section=${w.key}>
+    <div class="rating" data-way=${w.key} style=${`--way: ${w.color}`}>
       <div class="rating-head">
         <button
           type="button"
-          class="way-label"
+          class="way-label fold-toggle"
           id=${`label-${w.key}`}
           aria-expanded="false"
           aria-controls=${`about-${w.key}`}
         >
-          ${w.sentenceLabel}<span class="marker" aria-hidden="true">?</span>
+          ${w.sentenceLabel}${questionMarker()}
         </button>
         <output class="shown-value" id=${`shown-${w.key}`} aria-hidden="true">${LOWEST}</output>
       </div>
@@ -46,12 +48,12 @@ function ratingRow(w: Way, first: boolean) {
       />
       <input type="hidden" name=${w.key} id=${`rating-${w.key}`} value=${LOWEST} />
     </div>
-    <div class="about" id=${`about-${w.key}`} aria-hidden="true" inert>
-      <div class="about-inner">
-        ${WAY_TEXTS[w.key].paragraphs.map((p) => html`<p>${p}</p>`)}
-        <button type="button" class="to-top">Back to Top</button>
-      </div>
-    </div>`;
+    ${foldBlock(
+      `about-${w.key}`,
+      WAY_TEXTS[w.key].paragraphs.map((p) => html`<p>${p}</p>`),
+      { backToTop: 'Back to Top' },
+    )}
+  </div>`;
 }
 
 /** Where the handle stands along the track, as a fraction from 0 (at 1) to 1 (at 5). */
@@ -71,21 +73,6 @@ function wireRating(s: ScreenContext, w: Way) {
   s.on(slider, 'input', sync);
   s.on(slider, 'change', sync);
   sync();
-
-  const label = s.$<HTMLButtonElement>(`#label-${w.key}`);
-  const about = s.$(`#about-${w.key}`);
-  const setOpen = (open: boolean) => {
-    about.classList.toggle('open', open);
-    label.setAttribute('aria-expanded', String(open));
-    about.setAttribute('aria-hidden', String(!open));
-    about.toggleAttribute('inert', !open);
-  };
-  s.on(label, 'click', () => setOpen(!about.classList.contains('open')));
-  s.on(about.querySelector('.to-top')!, 'click', () => {
-    setOpen(false);
-    const view = s.root.ownerDocument.defaultView;
-    if (typeof view?.scrollTo === 'function') view.scrollTo({ top: 0, behavior: 'smooth' });
-  });
 }
 
 /** The reflection entry: one slider per way, sent on as the five ratings. */
@@ -112,5 +99,6 @@ export default defineScreen({
       s.setBack('firstrun?callback=initial');
     }
     for (const w of WAYS) wireRating(s, w);
+    wireFolds(s, { slide: NORMAL, backToTop: { close: NORMAL, top: 'smooth' } });
   },
 });

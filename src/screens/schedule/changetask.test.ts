@@ -64,17 +64,23 @@ describe('the change screen', () => {
       'Add a note to this activity?',
       'Delete this activity?',
     ];
-    expect(t.$$('.collapsible-heading').map((h) => h.textContent!.trim())).toEqual(sections);
-    expect(t.$$('.collapsible-body').map((b) => b.inert)).toEqual([true, true, true]);
-    await t.click({ text: 'Add a note to this activity?' });
-    expect(t.$$('.collapsible-body').map((b) => b.classList.contains('open'))).toEqual([
-      false,
-      true,
-      false,
+    expect(t.$$('.fold-heading').map((h) => h.textContent!.trim())).toEqual(sections);
+    expect(t.$$('.fold-block').map((b) => [b.hidden, b.inert])).toEqual([
+      [true, true],
+      [true, true],
+      [true, true],
     ]);
-    expect(t.$$('.collapsible-heading button').map((b) => b.getAttribute('aria-expanded'))).toEqual(
-      ['false', 'true', 'false'],
-    );
+    await t.click({ text: 'Add a note to this activity?' });
+    expect(t.$$('.fold-block').map((b) => [b.hidden, b.inert])).toEqual([
+      [true, true],
+      [false, false],
+      [true, true],
+    ]);
+    expect(t.$$('.fold-heading button').map((b) => b.getAttribute('aria-expanded'))).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
     await t.click({ text: 'Back' });
     expect(t.address()).toBe('review');
   });

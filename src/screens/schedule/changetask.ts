@@ -8,6 +8,7 @@ import {
   shortNoteTime,
 } from '../../frame/dates';
 import { setupDateTimeFields } from '../../frame/fields';
+import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
 import { param } from '../../frame/params';
 import { expandAction, expandForm } from '../../frame/titles';
 import { countUp } from '../../store/counter';
@@ -20,8 +21,11 @@ import {
 } from '../../store/userActivities';
 import calendar from '../../img/calendar.svg';
 import clock from '../../img/clock.svg';
-import { fold, wireFolds } from './fold';
 import './changetask.css';
+
+/** One of the three sections under the header; `id` names its block. */
+const section = (id: string, heading: string, body: unknown) =>
+  fold({ id, blockId: id, heading, marker: 'open', body });
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -148,7 +152,7 @@ export default defineScreen({
         <p>Have you completed this activity?</p>
         <a class="button wide" id="complete" href="#taskcompleted">Mark this activity completed</a>
       </div>
-      ${fold(
+      ${section(
         'reschedule',
         'Reschedule this activity?',
         html`<div class="moment">
@@ -164,13 +168,13 @@ export default defineScreen({
           <p class="problem" id="rescheduleProblem" role="alert" hidden></p>
           <button type="button" class="button wide" id="change">Change</button>`,
       )}
-      ${fold(
+      ${section(
         'annotate',
         'Add a note to this activity?',
         html`<textarea id="note" name="note" rows="4" aria-label="Your note"></textarea>
           <button type="button" class="button wide" id="addNote">Add note</button>`,
       )}
-      ${fold(
+      ${section(
         'remove',
         'Delete this activity?',
         html`<button type="button" class="button wide danger" id="delete">
@@ -186,7 +190,7 @@ export default defineScreen({
   `,
 
   async onDeviceReady(s) {
-    wireFolds(s);
+    wireFolds(s, { slide: NORMAL });
     setupDateTimeFields(s, { date: '#alertDate', time: '#alertTime' });
     const id = param(s.params, 'id');
     const row =

@@ -165,26 +165,24 @@ describe('the review list', () => {
     });
     await t.open('review');
     expect(t.$$('#list h2').map((h) => h.textContent!.trim())).toEqual(['Completed activities']);
-    const body = t.$('.completed .collapsible-body');
-    const button = t.$('.completed .collapsible-heading button');
-    const arrow = t.$<HTMLImageElement>('.completed .collapsible-arrow').getAttribute('src');
-    expect([
-      body.classList.contains('open'),
-      body.inert,
-      button.getAttribute('aria-expanded'),
-    ]).toEqual([false, true, 'false']);
+    const body = t.$('.completed .fold-block');
+    const button = t.$('.completed .fold-heading button');
+    const arrow = t.$<HTMLImageElement>('.completed .open-marker').getAttribute('src');
+    expect([body.hidden, body.inert, button.getAttribute('aria-expanded')]).toEqual([
+      true,
+      true,
+      'false',
+    ]);
     await t.click({ text: 'Completed activities' });
-    expect([
-      body.classList.contains('open'),
-      body.inert,
-      button.getAttribute('aria-expanded'),
-    ]).toEqual([true, false, 'true']);
-    expect(t.$<HTMLImageElement>('.completed .collapsible-arrow').getAttribute('src')).not.toBe(
-      arrow,
-    );
-    await t.click('.completed .collapsible-heading');
-    expect(body.classList.contains('open')).toBe(false);
-    expect(t.$<HTMLImageElement>('.completed .collapsible-arrow').getAttribute('src')).toBe(arrow);
+    expect([body.hidden, body.inert, button.getAttribute('aria-expanded')]).toEqual([
+      false,
+      false,
+      'true',
+    ]);
+    expect(t.$<HTMLImageElement>('.completed .open-marker').getAttribute('src')).not.toBe(arrow);
+    await t.click('.completed .fold-heading');
+    expect(body.hidden).toBe(true);
+    expect(t.$<HTMLImageElement>('.completed .open-marker').getAttribute('src')).toBe(arrow);
   });
 
   it('shows typed text as text, decoded, and a stray "%" as it stands', async () => {

@@ -3,10 +3,10 @@ import { defineScreen } from '../../frame/screen';
 import { LONG_DAY_NAMES, readCalendarDate, shortDisplayDate, todayPlus } from '../../frame/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
+import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
 import { decodeAction } from '../../frame/titles';
 import { enabledActivitiesInWindow, type PlannedActivity } from '../../store/userActivities';
 import { actionTitle } from './activityText';
-import { fold, wireFolds } from './fold';
 import { chosenDay, daysWindow, filterWindow, type DaysWindow } from './window';
 import './review.css';
 
@@ -50,7 +50,14 @@ function list(rows: PlannedActivity[]) {
   }
   ${
     completed.length
-      ? fold('completedActivities', 'Completed activities', items(completed), 'group completed')
+      ? fold({
+          id: 'completedActivities',
+          blockId: 'completedActivities',
+          className: 'group completed',
+          heading: 'Completed activities',
+          marker: 'open',
+          body: items(completed),
+        })
       : ''
   }`;
 }
@@ -127,6 +134,6 @@ export default defineScreen({
     const bounds = window.bounds;
     const rows = bounds ? await s.transaction((tx) => enabledActivitiesInWindow(tx, bounds)) : [];
     s.render('#list', list(rows));
-    wireFolds(s, s.$('#list'));
+    wireFolds(s, { slide: NORMAL }, s.$('#list'));
   },
 });
