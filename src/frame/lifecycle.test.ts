@@ -94,6 +94,26 @@ describe('the screen lifecycle', () => {
     expect(rows).toEqual([]);
   });
 
+  it('marks each screen root with its name, and with its group where it has one', async () => {
+    const grouped = defineScreen({
+      ...base,
+      name: 'one',
+      title: 'One',
+      group: 'info',
+      view: () => html``,
+    });
+    const plain = defineScreen({ ...base, name: 'two', title: 'Two', view: () => html`` });
+    const { app } = await appWith([grouped, plain]);
+    const classes = async (name: string) => {
+      app.load(name);
+      await app.current()!.settled();
+      const root = app.current()!.root;
+      return [root.className, root.dataset.screen];
+    };
+    expect(await classes('one')).toEqual(['screen screen-one group-info', 'one']);
+    expect(await classes('two')).toEqual(['screen screen-two', 'two']);
+  });
+
   it('turns a get form into an address with its fields in document order, never encoded', async () => {
     const form = defineScreen({
       ...base,

@@ -6,6 +6,7 @@ import './notes.css';
 
 export default defineScreen({
   name: 'addnote',
+  group: 'notes',
   title: 'Add note',
   back: 'index',
   parser: 'wayList',

@@ -6,6 +6,7 @@ import './quotes.css';
 
 export default defineScreen({
   name: 'quotes',
+  group: 'quotes',
   title: 'Quotes',
   back: 'helpMenu',
   parser: 'wayList',

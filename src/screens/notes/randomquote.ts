@@ -6,6 +6,7 @@ import './quotes.css';
 
 export default defineScreen({
   name: 'randomquote',
+  group: 'quotes',
   title: 'Quotes',
   back: 'index',
   parser: 'wayList',

@@ -26,6 +26,7 @@ const item = (note: NoteRow) =>
 
 export default defineScreen({
   name: 'readnotes',
+  group: 'notes',
   title: 'Read your notes',
   back: 'index',
   parser: 'wayList',

@@ -38,6 +38,7 @@ async function askPermission(s: ScreenContext): Promise<boolean> {
 
 export default defineScreen({
   name: 'firstrun',
+  group: 'settings',
   title: 'Initial setup',
   back: null,
   parser: 'plain',

@@ -13,6 +13,7 @@ const ENTRIES = [
 // A fixed screen: its entries are there at once, and it uses no database.
 export default defineScreen({
   name: 'settings',
+  group: 'settings',
   title: 'Settings',
   back: 'index',
   parser: 'none',

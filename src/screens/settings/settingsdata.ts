@@ -18,6 +18,7 @@ function lastUpload(day: string | null | undefined): string {
 
 export default defineScreen({
   name: 'settingsdata',
+  group: 'settings',
   title: 'Usage data',
   back: 'settings',
   parser: 'none',

@@ -12,6 +12,7 @@ const SIZES = [
 
 export default defineScreen({
   name: 'settingsfont',
+  group: 'settings',
   title: 'Font size',
   back: 'settings',
   parser: 'none',

@@ -13,6 +13,7 @@ import './settings.css';
 
 export default defineScreen({
   name: 'settingsquote',
+  group: 'settings',
   title: 'Inspirational quotes',
   back: 'settings',
   parser: 'none',

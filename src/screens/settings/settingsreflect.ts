@@ -20,6 +20,7 @@ const message = (s: ScreenContext, text: string) => {
 
 export default defineScreen({
   name: 'settingsreflect',
+  group: 'settings',
   title: 'Weekly reflect reminder',
   back: 'settings',
   parser: 'none',
