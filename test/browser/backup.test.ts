@@ -102,7 +102,9 @@ async function saveBackup(page: Page): Promise<{ name: string; bytes: Buffer }> 
   return { name, bytes: readFileSync((await download.path())!) };
 }
 
+/** Chooses a file on a freshly opened backup screen; returns what the screen then says. */
 async function choose(page: Page, name: string, bytes: Buffer): Promise<string> {
+  expect(await page.textContent('#restoreArea')).toBe('');
   await page.setInputFiles('#backupFile', {
     name,
     mimeType: 'application/octet-stream',
@@ -167,6 +169,7 @@ describe('backup and restore in Chromium', () => {
       'This backup is damaged and cannot be restored.',
     ],
   ])('refuses %s and leaves the data as it was', async (_, bytes, message) => {
+    await openApp(restored, served.url, 'index'); // a new backup screen, not the one before
     await openApp(restored, served.url, 'settingsbackup');
     expect(await choose(restored, 'thrivory-backup-2026-01-06.sqlite3', bytes())).toBe(
       `${message} Your data has not been changed.`,
