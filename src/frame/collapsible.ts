@@ -40,7 +40,7 @@ export interface FoldBlockOptions {
 export interface FoldView extends FoldBlockOptions {
   /** Unique on the screen; names the section (data-section). */
   id: string;
-  /** The block's element id (default: "{id}-block"). */
+  /** The block's element id (default: the section's `id`). */
   blockId?: string;
   heading: unknown;
   /** Extra classes of the heading bar (a way key gives the way colour). */
@@ -79,7 +79,7 @@ export function foldBlock(id: string, body: unknown, o: FoldBlockOptions = {}): 
 
 /** A section: its heading bar (a toggle with the label and the marker) over its block. */
 export function fold(v: FoldView): TemplateResult {
-  const block = v.blockId ?? `${v.id}-block`;
+  const block = v.blockId ?? v.id;
   const open = !!v.open;
   return html`<section
     class=${`fold ${open ? 'open' : ''} ${v.className ?? ''}`.trim()}

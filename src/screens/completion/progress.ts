@@ -53,7 +53,7 @@ interface AchievementLine {
 
 /** A report section; `id` names its block. Only the activities start open. */
 const reportFold = (id: string, heading: string, body: TemplateResult, open = false) =>
-  fold({ id, blockId: id, heading, marker: 'open', body, open });
+  fold({ id, heading, marker: 'open', body, open });
 
 const titleList = (t: Tally) =>
   html`<ul class="titles">

@@ -13,8 +13,9 @@ export interface InfoScreen {
   sections?: FoldRules;
 }
 
-/** A collapsible section of a reading screen; its block ends with "Back to top". */
-export const section = (v: Omit<FoldView, 'backToTop'>) => fold({ ...v, backToTop: 'Back to top' });
+/** A collapsible section of a reading screen: its block "{id}-block" ends with "Back to top". */
+export const section = (v: Omit<FoldView, 'blockId' | 'backToTop'>) =>
+  fold({ ...v, blockId: `${v.id}-block`, backToTop: 'Back to top' });
 
 /** A fixed reading screen: no database, no parameters; external links open in the browser. */
 export function infoScreen(def: InfoScreen): ScreenDef {

@@ -18,5 +18,5 @@ export const menuTiles = (entries: readonly MenuEntry[]) => html`
         >`,
     )}
   </nav>
-  <img class="info-footer" src=${PICTURES.footer} alt="" />
+  <img class="footer-picture" src=${PICTURES.footer} alt="" />
 `;

@@ -25,7 +25,7 @@ import './changetask.css';
 
 /** One of the three sections under the header; `id` names its block. */
 const section = (id: string, heading: string, body: unknown) =>
-  fold({ id, blockId: id, heading, marker: 'open', body });
+  fold({ id, heading, marker: 'open', body });
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -63,7 +63,7 @@ export default defineScreen({
           >`,
       )}
     </nav>
-    <img class="footer" src=${footer} alt="" />
+    <img class="footer-picture" src=${footer} alt="" />
   `,
 
   async onDeviceReady(s) {

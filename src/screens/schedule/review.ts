@@ -52,7 +52,6 @@ function list(rows: PlannedActivity[]) {
     completed.length
       ? fold({
           id: 'completedActivities',
-          blockId: 'completedActivities',
           className: 'group completed',
           heading: 'Completed activities',
           marker: 'open',
