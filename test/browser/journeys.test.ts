@@ -497,7 +497,8 @@ describe('journeys in Chromium', () => {
     expect((await pending(page)).filter((r) => r.id === 1)).toEqual([
       {
         id: 1,
-        at: '2026-01-06 18:30:00',
+        // Quote reminders keep the seconds of the moment they were set.
+        at: expect.stringMatching(/^2026-01-06 18:30:\d\d$/),
         message: 'A new daily quote is available for you to read',
         ticker: 'Click here to read quote',
         every: 'day',

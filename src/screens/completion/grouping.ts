@@ -19,7 +19,7 @@ const TEXTS: Record<WayKey, WayTexts> = {
   active: {
     strong: 'Being active was my strong point',
     middle: 'I stayed active',
-    bottom: 'I\u2019ve been keeping active',
+    bottom: "I've been keeping active",
   },
   notice: {
     strong: 'Taking notice was my strong point',

@@ -259,12 +259,15 @@ describe('Add note', () => {
     expect(t.notifications.calls).toEqual([]);
   });
 
-  it.each([[''], ['   \n ']])('does nothing with an empty note %j', async (text) => {
+  it('does nothing with an empty note, but keeps one of spaces as typed', async () => {
     await openChange([{ date: '2013-05-02' }]);
-    await t.fill('#note', text);
     await t.click({ text: 'Add note' });
     expect(t.address()).toBe('changetask?id=4');
     expect(await t.query('SELECT * FROM notes')).toEqual([]);
+    await t.fill('#note', '   \n ');
+    await t.click({ text: 'Add note' });
+    expect(t.address()).toBe('index');
+    expect(await t.query('SELECT content FROM notes')).toEqual([{ content: '   \n ' }]);
   });
 
   it('alerts when the note cannot be stored', async () => {

@@ -112,7 +112,7 @@ function wire(s: ScreenContext, row: ActivityToChange) {
     'click',
     once(async () => {
       const content = s.$<HTMLTextAreaElement>('#note').value;
-      if (!content.trim()) return;
+      if (content === '') return;
       const now = s.clock.now();
       await s.transaction((tx) =>
         addActivityNote(tx, {

@@ -23,6 +23,8 @@ export default defineScreen({
   back: 'settings',
   parser: 'none',
   sqlErrorForm: 'Error: message',
+  // The consent is kept and shown, but no collector exists and nothing leaves the device, so the
+  // text says that plainly instead of promising an upload.
   view: () =>
     html`<form class="setting-form" @submit=${(e: Event) => e.preventDefault()}>
       <p>
