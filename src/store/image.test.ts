@@ -77,6 +77,24 @@ describe('backup images', () => {
       /not a Thrivory backup/,
     ],
     [
+      'a database without userActivities',
+      async () => {
+        const db = await withData();
+        await db.transaction((tx) => tx.executeSql('DROP TABLE userActivities'));
+        return db.exclusive((d) => d.export());
+      },
+      /not a Thrivory backup/,
+    ],
+    [
+      'a truncated backup',
+      async () => {
+        const db = await withData();
+        const image = await db.exclusive((d) => d.export());
+        return image.slice(0, Math.floor(image.byteLength / 2 / 4096) * 4096);
+      },
+      /damaged|not a Thrivory backup/,
+    ],
+    [
       'a database from a newer version',
       async () => {
         const db = await withData();
