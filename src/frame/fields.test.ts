@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { browserPicker } from '../platform/browser/picker';
 import { FixedClock, RecordingHost, ScriptedPicker } from '../platform/test/doubles';
 import { setupDateTimeFields, type FieldContext } from './fields';
 
@@ -125,5 +126,22 @@ describe('where the host has no date or time field', () => {
     date.click();
     await settle();
     expect(picker.asked).toHaveLength(1);
+  });
+
+  it('closes the picker dialog when the screen goes, and writes nothing into the field', async () => {
+    const ctx = setup(false, false);
+    // The real dialog on a field of its own.
+    document.body.insertAdjacentHTML('beforeend', '<input type="date" id="later">');
+    const later = document.querySelector<HTMLInputElement>('#later')!;
+    setupDateTimeFields({ ...ctx, picker: browserPicker() }, { date: later });
+    later.click();
+    await settle();
+    const dialog = document.querySelector<HTMLDialogElement>('dialog.picker')!;
+    expect(dialog.open).toBe(true);
+    controller.abort();
+    await settle();
+    expect(document.querySelector('dialog.picker')).toBeNull();
+    expect(later.value).toBe('');
+    expect(changes).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 // Where it does not, the field becomes a read-only text field (no keyboard pops up) and the picker
 // sets it: tapping a date field, or focusing a time field, opens the picker; the chosen value is
 // written in its text form and the field loses the focus, so that the next tap opens it again.
+// The picker is handed the screen's signal, so a picker still open when the screen goes closes.
 import type { Clock, Host, Picker } from '../platform/types';
 import { calendarDate, readCalendarDate, timeOfDay } from './dates';
 
@@ -63,7 +64,7 @@ function opener(
     if (open || ctx.signal.aborted) return;
     open = true;
     try {
-      const chosen = await ctx.picker.pick(mode, start());
+      const chosen = await ctx.picker.pick(mode, start(), ctx.signal);
       if (ctx.signal.aborted) return;
       if (chosen && !Number.isNaN(chosen.getTime())) write(field, text(chosen));
     } finally {

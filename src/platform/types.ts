@@ -43,8 +43,11 @@ export interface SystemBrowser {
 export type PickerMode = 'date' | 'time';
 
 export interface Picker {
-  /** Resolves to the chosen local moment, or null when the user cancels. */
-  pick(mode: PickerMode, start: Date): Promise<Date | null>;
+  /**
+   * Resolves to the chosen local moment, or null when the user cancels. When `signal` fires
+   * (the screen that asked has gone), the picker closes as if the user had cancelled.
+   */
+  pick(mode: PickerMode, start: Date, signal?: AbortSignal): Promise<Date | null>;
 }
 
 export interface BarChartSpec {

@@ -96,6 +96,35 @@ describe('cancelling', () => {
     expect(dialog()).toBeNull();
   });
 
+  it('an abort of the asking screen closes the open dialog as a cancel', async () => {
+    const screen = new AbortController();
+    const picked = browserPicker().pick('date', new Date(2013, 3, 30), screen.signal);
+    expect(dialog()!.open).toBe(true);
+    screen.abort();
+    expect(await picked).toBeNull();
+    expect(dialog()).toBeNull();
+  });
+
+  it('a screen already gone gets no dialog', async () => {
+    const screen = new AbortController();
+    screen.abort();
+    expect(await browserPicker().pick('time', new Date(2013, 3, 30), screen.signal)).toBeNull();
+    expect(dialog()).toBeNull();
+  });
+
+  it('an abort after the dialog was answered changes nothing, nor a later dialog', async () => {
+    const first = new AbortController();
+    const picker = browserPicker();
+    const answered = picker.pick('date', new Date(2013, 3, 30), first.signal);
+    button('.picker-ok').click();
+    expect(await answered).toEqual(new Date(2013, 3, 30));
+    const later = picker.pick('time', new Date(2013, 3, 30, 9, 0));
+    first.abort();
+    expect(dialog()!.open).toBe(true);
+    button('.picker-ok').click();
+    expect(await later).toEqual(new Date(2013, 3, 30, 9, 0));
+  });
+
   it('opening a second picker cancels the first', async () => {
     const picker = browserPicker();
     const first = picker.pick('date', new Date(2013, 3, 30));

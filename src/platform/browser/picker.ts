@@ -1,7 +1,7 @@
 // The date and time picker for hosts without date or time fields: a small modal dialog of our own.
 // Date mode shows a month with month and year navigation and a day grid (arrow keys move the day,
 // Page Up/Down the month); time mode shows hour and minute selectors. OK gives the chosen local
-// moment; Cancel, Escape or a tap beside the dialog gives null.
+// moment; Cancel, Escape, a tap beside the dialog or the caller's abort signal gives null.
 import { html, render } from 'lit-html';
 import type { Picker, PickerMode } from '../types';
 import './picker.css';
@@ -92,8 +92,10 @@ export function browserPicker(doc: Document = document): Picker {
   let closeOpen: (() => void) | undefined;
 
   return {
-    pick(mode: PickerMode, start: Date) {
+    pick(mode: PickerMode, start: Date, signal?: AbortSignal) {
       closeOpen?.();
+      // A screen that has already gone gets no dialog.
+      if (signal?.aborted) return Promise.resolve(null);
       const from = Number.isNaN(start.getTime()) ? new Date() : start;
       const id = `picker-${++serial}`;
       const dialog = doc.createElement('dialog');
@@ -110,12 +112,17 @@ export function browserPicker(doc: Document = document): Picker {
         const finish = (result: Date | null) => {
           if (done) return;
           done = true;
-          closeOpen = undefined;
+          if (closeOpen === cancel) closeOpen = undefined;
+          signal?.removeEventListener('abort', cancel);
           if (dialog.open) dialog.close();
           dialog.remove();
           resolve(result);
         };
-        closeOpen = () => finish(null);
+        const cancel = () => finish(null);
+        closeOpen = cancel;
+        // The screen that asked has gone (Back, a reminder tap, another address): close as a
+        // cancel, so that no OK can write into a field that is no longer shown.
+        signal?.addEventListener('abort', cancel, { once: true });
 
         const confirm = () =>
           finish(
