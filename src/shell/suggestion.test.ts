@@ -37,32 +37,36 @@ describe('the start after a break', () => {
     expect(kv.get(LAST_USED_KEY)).toBe(String(NOW.getTime()));
   });
 
-  it('suggests only catalogue activities that are not create-your-own entries', async () => {
+  it('suggests only catalogue activities whose title holds no marker', async () => {
     const db = await prepared();
     await firstUse(db);
-    const own = await db.transaction(async (tx) =>
-      (await tx.executeSql("SELECT id FROM activities WHERE title LIKE '%{{freetext}}%'")).rows.map(
-        (r) => `randomact?id=${r.id}`,
-      ),
+    const marked = await db.transaction(async (tx) =>
+      (
+        await tx.executeSql(
+          "SELECT id, title FROM activities WHERE title LIKE '%{{freetext}}%' OR title LIKE '%{{name}}%'",
+        )
+      ).rows.map((r) => ({ address: `randomact?id=${r.id}`, title: String(r.title) })),
     );
-    expect(own).toHaveLength(5);
+    // Both kinds are in the catalogue: the create-your-own entries and the titles for a name.
+    expect(marked.filter((a) => a.title.includes('{{freetext}}'))).toHaveLength(5);
+    expect(marked.some((a) => a.title.includes('{{name}}'))).toBe(true);
     const seen = new Set<string>();
-    for (let i = 0; i < 200; i++) {
+    for (let i = 0; i < 400; i++) {
       const kv = new MemoryKv();
       kv.set(LAST_USED_KEY, ago(20 * DAY));
       seen.add(
         await startAddress(db, '', {
           kv,
           clock: new FixedClock(NOW),
-          random: new ScriptedRandom([i / 200]),
+          random: new ScriptedRandom([i / 400]),
         }),
       );
     }
     const [{ n }] = await db.transaction(
       async (tx) => (await tx.executeSql('SELECT COUNT(*) AS n FROM activities')).rows,
     );
-    expect(seen.size).toBe(Number(n) - own.length);
-    for (const a of own) expect(seen.has(a)).toBe(false);
+    expect(seen.size).toBe(Number(n) - marked.length);
+    for (const a of marked) expect(seen.has(a.address)).toBe(false);
   });
 
   it('keeps the first-run setup for a new user and an opened address, recording the use', async () => {
@@ -110,7 +114,7 @@ async function suggestable(db: QueuedDatabase): Promise<[number, number]> {
     async (tx) =>
       (
         await tx.executeSql(
-          "SELECT id FROM activities WHERE title NOT LIKE '%{{freetext}}%' ORDER BY id",
+          "SELECT id FROM activities WHERE title NOT LIKE '%{{freetext}}%' AND title NOT LIKE '%{{name}}%' ORDER BY id",
         )
       ).rows,
   );

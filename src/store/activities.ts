@@ -27,10 +27,14 @@ export async function activityById(tx: Tx, id: number): Promise<CatalogueRow | u
   return r && { id: Number(r.id), title: String(r.title ?? ''), type: String(r.type ?? '') };
 }
 
-/** The ids of every catalogue activity that is not a create-your-own entry, ascending. */
+/**
+ * The ids of every catalogue activity whose title holds no marker, ascending: the suggested
+ * activity shows its title as stored, so a "{{name}}" or "{{freetext}}" title would show the marker.
+ */
 export async function suggestionIds(tx: Tx): Promise<number[]> {
   const { rows } = await tx.executeSql(
-    "SELECT id FROM activities WHERE instr(title, '{{freetext}}') = 0 ORDER BY id",
+    'SELECT id FROM activities WHERE instr(title, ?) = 0 AND instr(title, ?) = 0 ORDER BY id',
+    ['{{name}}', '{{freetext}}'],
   );
   return rows.map((r) => Number(r.id));
 }
