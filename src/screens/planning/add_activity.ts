@@ -215,6 +215,7 @@ export default defineScreen({
         '#activityTitle',
         expandForm(activity.title, { id: 'action', value: shown.saved?.action ?? '' }),
       );
+      s.root.querySelector('input#action')?.setAttribute('placeholder', 'name');
     } else {
       s.log('error loading activity');
       say(NOT_FOUND);
