@@ -1,11 +1,18 @@
 import { html } from 'lit-html';
 import type { QuoteRow } from '../../store/quotes';
 
+/** Where a verse quote's line ends: the stored text writes a line break as " / ". */
+const LINE_END = ' / ';
+
+/** A quote's text, its verse lines separated by line breaks; every line stays text. */
+export const quoteLines = (text: string) =>
+  html`${text.split(LINE_END).map((line, i) => (i === 0 ? line : html`<br />${line}`))}`;
+
 /** One quote as every quote screen shows it: title in bold, the text, then the author small. */
 export const quoteBlock = (q: QuoteRow) =>
   html`<blockquote class="quote">
     <strong class="quote-title">${q.title}</strong>
-    <p class="quote-text">${q.quote}</p>
+    <p class="quote-text">${quoteLines(q.quote)}</p>
     <small class="quote-author"> - ${q.author}</small>
   </blockquote>`;
 

@@ -37,6 +37,31 @@ describe('the list of quotes', () => {
   });
 });
 
+describe.each(['quotes', 'randomquote'])('a verse quote on %s', (screen) => {
+  it('starts a new line wherever " / " stands, and shows every line as text', async () => {
+    t = await startTestApp({
+      seed: async (tx) => {
+        await tx.executeSql('DELETE FROM quotes');
+        await tx.executeSql('INSERT INTO quotes (title, quote, author) VALUES (?, ?, ?)', [
+          'Verse',
+          'One <b>bold</b> line, / a second line / and a/third',
+          'Poet',
+        ]);
+      },
+    });
+    await t.open(screen);
+    const text = t.$('.quote-text');
+    expect(text.querySelectorAll('br')).toHaveLength(2);
+    expect(text.querySelector('b')).toBeNull();
+    const lines = [...text.childNodes].filter((n) => n.nodeType === 3 && n.textContent);
+    expect(lines.map((n) => n.textContent)).toEqual([
+      'One <b>bold</b> line,',
+      'a second line',
+      'and a/third',
+    ]);
+  });
+});
+
 describe('a random quote', () => {
   it.each([
     // quotes, r, the quote shown

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { allQuotes } from '../../store/quotes';
 import { quoteBlock, randomPosition } from './quoteBlock';
+import logo from '../../img/logo.svg';
 import './quotes.css';
 
 export default defineScreen({
@@ -12,8 +13,11 @@ export default defineScreen({
   parser: 'wayList',
   sqlErrorForm: 'Error: message',
   view: () => html`
-    <div id="quote" class="quotes"></div>
-    <a class="button wide" href="#quotes">More quotes</a>
+    <div class="single-quote">
+      <img class="quote-logo" src=${logo} alt="" />
+      <div id="quote" class="quotes"></div>
+      <a class="button wide" href="#quotes">More quotes</a>
+    </div>
   `,
 
   async onDeviceReady(s) {
