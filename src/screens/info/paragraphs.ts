@@ -4,17 +4,28 @@ import { html, type TemplateResult } from 'lit-html';
 import {
   isExternalLink,
   isScreenLink,
+  type ExternalLink,
   type Inline,
   type Paragraph,
 } from '../../content/info/types';
 import type { ScreenContext } from '../../frame/screen';
 
+/** A link that opens its address in the system browser, showing `content` (default its text). */
+export function externalLink(piece: ExternalLink, content: unknown = piece.text): TemplateResult {
+  // target/rel keep the app open should the link be tapped before the screen is wired.
+  return html`<a class="external" href=${piece.href} target="_blank" rel="noopener" data-external
+    >${content}</a
+  >`;
+}
+
+/** A web address as text that may wrap after each "/", where a reader expects the break. */
+export function breakableAddress(address: string): TemplateResult {
+  const parts = address.split(/(?<=\/)/);
+  return html`${parts.map((part, i) => (i === 0 ? part : html`<wbr />${part}`))}`;
+}
+
 export function inline(piece: Inline): TemplateResult | string {
-  if (isExternalLink(piece))
-    // target/rel keep the app open should the link be tapped before the screen is wired.
-    return html`<a class="external" href=${piece.href} target="_blank" rel="noopener" data-external
-      >${piece.text}</a
-    >`;
+  if (isExternalLink(piece)) return externalLink(piece);
   if (isScreenLink(piece)) return html`<a href=${'#' + piece.screen}>${piece.text}</a>`;
   return piece;
 }

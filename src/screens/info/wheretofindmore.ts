@@ -3,7 +3,7 @@ import { wheretofindmore as page } from '../../content/info/wheretofindmore';
 import type { Organisation } from '../../content/info/types';
 import { NORMAL, SLOW } from '../../frame/collapsible';
 import { infoScreen, section } from './infoScreen';
-import { inline, paragraph } from './paragraphs';
+import { breakableAddress, externalLink, paragraph } from './paragraphs';
 
 const organisation = (o: Organisation) =>
   html`<li class="org">
@@ -11,7 +11,12 @@ const organisation = (o: Organisation) =>
     ${o.description ? html`<span class="org-description">${o.description}</span>` : ''}
     ${o.links.map(
       (l) =>
-        html`<span class="org-link">${o.linkLabel ? `${o.linkLabel} ` : ''}${inline(l)}</span>`,
+        html`<span class="org-link"
+          >${o.linkLabel ? html`<span class="org-link-label">${o.linkLabel} </span>` : ''}${externalLink(
+            l,
+            breakableAddress(l.text),
+          )}</span
+        >`,
     )}
   </li>`;
 
