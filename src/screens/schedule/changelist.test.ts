@@ -45,6 +45,16 @@ describe('the change list', () => {
       ],
       ['#changetask?id=8', '09:00', '30/4/13', 'Have lunch with a colleague'],
     ]);
+    // Completed and deleted rows are marked so they do not read as pending.
+    expect(
+      t.$$('#list li').map((li) => [li.className, li.querySelector('.state-tag')?.textContent]),
+    ).toEqual([
+      ['', undefined],
+      ['is-completed', undefined],
+      ['is-deleted', 'Deleted'],
+      ['', undefined],
+      ['', undefined],
+    ]);
     expect(t.$$('#list h2, .message')).toHaveLength(0);
     expect([
       t.$<HTMLInputElement>('#startDate').value,

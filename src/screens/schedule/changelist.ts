@@ -8,16 +8,23 @@ import { allActivitiesInWindow, type PlannedActivity } from '../../store/userAct
 import { filterWindow } from './window';
 import './changelist.css';
 
-const item = (row: PlannedActivity) =>
-  html`<li>
+/** Completed rows carry a tick and deleted rows a "Deleted" tag, so neither looks pending. */
+const item = (row: PlannedActivity) => {
+  const completed = Number(row.completed) !== 0;
+  const deleted = Number(row.disabled) !== 0;
+  return html`<li
+    class=${`${completed ? 'is-completed' : ''} ${deleted ? 'is-deleted' : ''}`.trim()}
+  >
     <a href=${`#changetask?id=${row.id}`} data-id=${row.id}>
       <span class="when">
         <span class="time">${row.alertTime ?? ''}</span>
         <span class="date">${shortDisplayDate(row.alertDate)}</span>
+        ${deleted ? html`<span class="state-tag">Deleted</span>` : ''}
       </span>
       <strong class="activity-title">${expandDash(row.title, decodeAction(row.action))}</strong>
     </a>
   </li>`;
+};
 
 export default defineScreen({
   name: 'changelist',
