@@ -1,16 +1,29 @@
 // The bar chart drawer: one solid bar per category on a black plot, the value axis from 0 to the
-// spec's max with whole-number ticks, and each bar's value written in white just above it.
+// spec's max with whole-number ticks, and each bar's value written in white just above it. The
+// axis text follows the page's font set, as large as the chart's width lets the labels be.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { BarChartSpec } from '../types';
 import './bar-chart.css';
+import {
+  chartFont,
+  chartFontSize,
+  estimatedWidth,
+  SMALLEST,
+  textMeasurer,
+  type TextWidth,
+} from './chart-text';
 
-const HEIGHT = 280;
 const BAR_WIDTH = 0.9;
-/** Below this column width (CSS px) a label of two or more words is written on two lines. */
-const WRAP_BELOW = 96;
-const Y_AXIS = 34;
-const PAD_RIGHT = 8;
+const PAD_RIGHT = 6;
+/** Room between the value axis's numbers and its edge, and between its ticks and the plot. */
+const Y_GAP = 4;
+const Y_TICK = 4;
+const X_GAP = 6;
+/** Line height of the category labels, as a multiple of their size. */
+const LINE_GAP = 1.25;
+/** Space kept between the labels of neighbouring columns. */
+const LABEL_GAP = 6;
 
 /** Whole-number ticks from 0 to at most max, stepping 1, 2, 5, 10, 20, 50 … so that few remain. */
 export function wholeTicks(max: number, most = 6): number[] {
@@ -23,12 +36,68 @@ export function wholeTicks(max: number, most = 6): number[] {
   return ticks;
 }
 
-/** A label split onto two lines at its first space when its column is narrow. */
-export function fitLabel(label: string, columnWidth: number): string {
+/**
+ * A label split onto two lines at its first space when it is wider than its column (measured
+ * by `width`; without it, as 13 px semi-bold text).
+ */
+export function fitLabel(
+  label: string,
+  columnWidth: number,
+  width: (text: string) => number = (t) => estimatedWidth(t, 13),
+): string {
   const at = label.indexOf(' ');
-  return columnWidth < WRAP_BELOW && at > 0
+  return at > 0 && width(label) > columnWidth
     ? `${label.slice(0, at)}\n${label.slice(at + 1)}`
     : label;
+}
+
+export interface BarLayout {
+  /** Size of the axis text in CSS px. */
+  px: number;
+  /** The category labels, "\n" where one takes two lines. */
+  labels: string[];
+  /** Height of the category axis and width of the value axis, in CSS px. */
+  xAxis: number;
+  yAxis: number;
+}
+
+/**
+ * The axis text for a chart this wide: the given size where every category label fits its
+ * column beside its neighbours (on two lines if need be), else the largest smaller size that
+ * does, down to the smallest chart text.
+ */
+export function barLayout(
+  labels: readonly string[],
+  ticks: readonly string[],
+  width: number,
+  base: number,
+  measure: TextWidth,
+): BarLayout {
+  const n = Math.max(1, labels.length);
+  const at = (px: number) => {
+    const w = (t: string) => measure(t, px);
+    const yAxis = Math.ceil(Math.max(0, ...ticks.map(w)) + Y_GAP + Y_TICK + 2);
+    const column = (width - yAxis - PAD_RIGHT) / n;
+    const fitted = labels.map((l) => fitLabel(l, column - LABEL_GAP, w));
+    const widths = fitted.map((l) => Math.max(...l.split('\n').map(w)));
+    const lines = Math.max(1, ...fitted.map((l) => l.split('\n').length));
+    const apart = widths.every(
+      (wi, i) => i === 0 || (widths[i - 1] + wi) / 2 + LABEL_GAP <= column,
+    );
+    const inside = (widths.at(-1) ?? 0) / 2 <= column / 2 + PAD_RIGHT;
+    const layout: BarLayout = {
+      px,
+      labels: fitted,
+      yAxis,
+      xAxis: Math.ceil(lines * px * LINE_GAP + X_GAP + 2),
+    };
+    return { layout, fits: apart && inside };
+  };
+  for (let px = base; px > SMALLEST; px--) {
+    const tried = at(px);
+    if (tried.fits) return tried.layout;
+  }
+  return at(Math.min(base, SMALLEST)).layout;
 }
 
 function placeValueLabels(u: uPlot, spec: BarChartSpec) {
@@ -44,25 +113,23 @@ function placeValueLabels(u: uPlot, spec: BarChartSpec) {
   });
 }
 
-export function drawBarChart(target: HTMLElement, spec: BarChartSpec): void {
-  target.replaceChildren();
+const current = new WeakMap<HTMLElement, { chart: uPlot; observer?: ResizeObserver }>();
+
+/** The plot's height for its text size: room for the bars grows with the labels under them. */
+const heightFor = (px: number) => Math.round(200 + px * 5.5);
+
+function barOptions(spec: BarChartSpec, width: number, layout: BarLayout): uPlot.Options {
   const n = spec.values.length;
   const positions = spec.values.map((_, i) => i + 1);
-  const font = '600 13px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+  const font = chartFont(layout.px);
   const axisStroke = '#ffffff';
-  // Labels fit the width the plot gets: two lines where a column is too narrow for one.
-  const fitted = (width: number) =>
-    spec.labels.map((l) => fitLabel(l, (width - Y_AXIS - PAD_RIGHT) / n));
-  const width = target.clientWidth || 340;
-  let labels = fitted(width);
-
-  const opts: uPlot.Options = {
+  return {
     width,
-    height: HEIGHT,
+    height: heightFor(layout.px),
     legend: { show: false },
     cursor: { show: false },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-    padding: [12, PAD_RIGHT, 0, 0],
+    padding: [Math.ceil(layout.px * 0.9), PAD_RIGHT, 0, 0],
     scales: {
       x: { time: false, range: [0.5, n + 0.5] },
       y: { range: [0, spec.max] },
@@ -71,20 +138,21 @@ export function drawBarChart(target: HTMLElement, spec: BarChartSpec): void {
       {
         stroke: axisStroke,
         font,
+        lineGap: LINE_GAP,
         grid: { show: false },
         ticks: { show: false },
-        gap: 6,
-        size: 48,
+        gap: X_GAP,
+        size: layout.xAxis,
         splits: () => positions,
-        values: () => labels,
+        values: () => layout.labels,
       },
       {
         stroke: axisStroke,
         font,
         grid: { stroke: 'rgba(255, 255, 255, 0.16)', width: 1 },
-        ticks: { stroke: 'rgba(255, 255, 255, 0.4)', width: 1, size: 4 },
-        gap: 4,
-        size: Y_AXIS,
+        ticks: { stroke: 'rgba(255, 255, 255, 0.4)', width: 1, size: Y_TICK },
+        gap: Y_GAP,
+        size: layout.yAxis,
         splits: (_u, _axis, _min, max) => wholeTicks(max),
         values: (_u, splits) => splits.map((v) => String(Math.round(v))),
       },
@@ -104,22 +172,46 @@ export function drawBarChart(target: HTMLElement, spec: BarChartSpec): void {
     ],
     hooks: { draw: [(u) => placeValueLabels(u, spec)] },
   };
+}
 
-  const chart = new uPlot(opts, [positions, spec.values], target);
-  chart.root.classList.add('bar-chart');
-  chart.root.style.background = spec.background;
+export function drawBarChart(target: HTMLElement, spec: BarChartSpec): void {
+  const before = current.get(target);
+  before?.observer?.disconnect();
+  before?.chart.destroy();
+  target.replaceChildren();
+
+  const doc = target.ownerDocument;
+  const base = chartFontSize(doc);
+  const measure = textMeasurer(doc);
+  const ticks = wholeTicks(spec.max).map((v) => String(Math.round(v)));
+  // The text follows the font set; labels take two lines, or a smaller size, where columns are
+  // too narrow for them.
+  const build = (width: number) => {
+    const chart = new uPlot(
+      barOptions(spec, width, barLayout(spec.labels, ticks, width, base, measure)),
+      [spec.values.map((_, i) => i + 1), spec.values],
+      target,
+    );
+    chart.root.classList.add('bar-chart');
+    chart.root.style.background = spec.background;
+    return chart;
+  };
+  const width = target.clientWidth || 340;
+  const drawn = { chart: build(width), observer: undefined as ResizeObserver | undefined };
 
   if (typeof ResizeObserver !== 'undefined') {
-    let drawn = width;
+    let drawnWidth = width;
     const observer = new ResizeObserver(() => {
       if (!target.isConnected) return observer.disconnect();
       const next = target.clientWidth;
-      if (next && next !== drawn) {
-        drawn = next;
-        labels = fitted(next);
-        chart.setSize({ width: next, height: HEIGHT });
+      if (next && next !== drawnWidth) {
+        drawnWidth = next;
+        drawn.chart.destroy();
+        drawn.chart = build(next);
       }
     });
     observer.observe(target);
+    drawn.observer = observer;
   }
+  current.set(target, drawn);
 }

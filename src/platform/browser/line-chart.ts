@@ -1,15 +1,21 @@
 // The line chart drawer: one line per series in its colour on the spec's background, one x tick
 // per point labelled as the spec gives, whole-number y ticks from the spec's min to its max, and
-// both axis labels. Lines that share a value are drawn side by side. Beside the canvas stands
+// both axis labels. Lines that share a value are drawn side by side. The axis text follows the
+// page's font set. Under the canvas a legend names each line in its colour, and beside it stands
 // the same data as a table for screen readers.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { html, render } from 'lit-html';
 import type { LineChartSpec, LineSeries } from '../types';
 import './line-chart.css';
+import {
+  chartFont,
+  chartFontSize,
+  estimatedWidth,
+  textMeasurer,
+  type TextWidth,
+} from './chart-text';
 
-const HEIGHT = 260;
-const FONT = '600 14px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 const INK = '#1d1d24';
 const GRID = '#e6e4ee';
 /** Room left and right of the first and last point, in x units, so no point is cut. */
@@ -47,25 +53,45 @@ export function wholeSteps(min: number, max: number): number[] {
   return steps;
 }
 
-export function lineChartOptions(spec: LineChartSpec, width: number): uPlot.Options {
+/** A legend label: the series label in sentence case ("Be Active" reads "Be active"). */
+export function sentenceCase(label: string): string {
+  return label.replace(/(?<=\s)\p{Lu}(?=\p{Ll})/gu, (c) => c.toLowerCase());
+}
+
+/** The plot's height for its text size. */
+const heightFor = (px: number) => Math.round(180 + px * 5.5);
+
+/**
+ * The chart's options at a width, its text `px` CSS px high (measured by `measure` to size the
+ * value axis).
+ */
+export function lineChartOptions(
+  spec: LineChartSpec,
+  width: number,
+  px = 15,
+  measure: TextWidth = estimatedWidth,
+): uPlot.Options {
+  const font = chartFont(px);
+  const yTicks = wholeSteps(spec.yMin, spec.yMax);
+  const labelSize = Math.ceil(px * 1.4);
   const first = spec.x[0] ?? 0;
   const last = spec.x[spec.x.length - 1] ?? first;
   const xRange: uPlot.Range.MinMax =
     first === last ? [first - 1, last + 1] : [first - X_PAD, last + X_PAD];
   const axis = {
     stroke: INK,
-    font: FONT,
-    labelFont: FONT,
+    font,
+    labelFont: font,
     grid: { stroke: GRID, width: 1 },
     ticks: { stroke: GRID, width: 1, size: 4 },
   };
   return {
     width,
-    height: HEIGHT,
+    height: heightFor(px),
     legend: { show: false },
     cursor: { show: false },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-    padding: [14, 12, 0, 0],
+    padding: [Math.ceil(px * 0.9), 12, 0, 0],
     scales: {
       x: { time: false, range: xRange },
       y: { range: [spec.yMin - Y_PAD, spec.yMax + Y_PAD] },
@@ -74,9 +100,9 @@ export function lineChartOptions(spec: LineChartSpec, width: number): uPlot.Opti
       {
         ...axis,
         label: spec.xLabel,
-        labelSize: 24,
+        labelSize,
         labelGap: 2,
-        size: 30,
+        size: Math.ceil(px * 1.3 + 8),
         gap: 4,
         splits: () => spec.x,
         values: () => spec.xTickLabels,
@@ -84,11 +110,11 @@ export function lineChartOptions(spec: LineChartSpec, width: number): uPlot.Opti
       {
         ...axis,
         label: spec.yLabel,
-        labelSize: 24,
+        labelSize,
         labelGap: 0,
-        size: 28,
+        size: Math.ceil(Math.max(0, ...yTicks.map((v) => measure(String(v), px))) + 12),
         gap: 4,
-        splits: () => wholeSteps(spec.yMin, spec.yMax),
+        splits: () => yTicks,
         values: (_u, splits) => splits.map((v) => String(v)),
       },
     ],
@@ -104,6 +130,17 @@ export function lineChartOptions(spec: LineChartSpec, width: number): uPlot.Opti
     ],
   };
 }
+
+/** Under the plot: each line's colour and name, in the series order (the table names them too). */
+const legend = (spec: LineChartSpec) =>
+  html`<ul class="line-chart-legend" aria-hidden="true">
+    ${spec.series.map(
+      (s) =>
+        html`<li>
+          <span class="line-chart-key" style=${`--key: ${s.color}`}></span>${sentenceCase(s.label)}
+        </li>`,
+    )}
+  </ul>`;
 
 /** The data behind the chart as a table, read out in place of the picture. */
 const dataTable = (spec: LineChartSpec) =>
@@ -140,13 +177,17 @@ export function drawLineChart(target: HTMLElement, spec: LineChartSpec): void {
   const plot = doc.createElement('div');
   plot.className = 'line-chart';
   plot.setAttribute('aria-hidden', 'true');
+  const key = doc.createElement('div');
   const table = doc.createElement('div');
-  target.append(plot, table);
+  target.append(plot, key, table);
+  render(legend(spec), key);
   render(dataTable(spec), table);
 
+  const px = chartFontSize(doc);
   const width = target.clientWidth || 340;
   const data: uPlot.AlignedData = [spec.x, ...dodged(spec.series)];
-  const chart = new uPlot(lineChartOptions(spec, width), data, plot);
+  const options = lineChartOptions(spec, width, px, textMeasurer(doc));
+  const chart = new uPlot(options, data, plot);
   chart.root.style.background = spec.background;
 
   let observer: ResizeObserver | undefined;
@@ -157,7 +198,7 @@ export function drawLineChart(target: HTMLElement, spec: LineChartSpec): void {
       const next = target.clientWidth;
       if (next && next !== drawnWidth) {
         drawnWidth = next;
-        chart.setSize({ width: next, height: HEIGHT });
+        chart.setSize({ width: next, height: options.height });
       }
     });
     observer.observe(target);
