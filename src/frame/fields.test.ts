@@ -52,10 +52,12 @@ describe('where the host has its own fields', () => {
 describe('where the host has no date or time field', () => {
   beforeEach(() => setup(false, false));
 
-  it('makes them read-only text fields that show no keyboard', () => {
+  it('makes them read-only text fields that show no keyboard, marked for their pictures', () => {
     for (const f of [date, time]) {
       expect([f.type, f.readOnly, f.inputMode]).toEqual(['text', true, 'none']);
     }
+    expect([...date.classList]).toEqual(['picker-field', 'picker-field-date']);
+    expect([...time.classList]).toEqual(['picker-field', 'picker-field-time']);
   });
 
   it('a tap on an empty date field opens the picker at today and writes the chosen day', async () => {

@@ -32,13 +32,16 @@ function resolve(ctx: FieldContext, ref: FieldRef): HTMLInputElement {
 const list = (refs: FieldRef | FieldRef[] | undefined) =>
   refs === undefined ? [] : Array.isArray(refs) ? refs : [refs];
 
-/** A field the picker sets: plain text that shows no keyboard and cannot be typed into. */
-function makePickerField(field: HTMLInputElement) {
+/**
+ * A field the picker sets: plain text that shows no keyboard and cannot be typed into, marked
+ * as a date or a time field for its picture.
+ */
+function makePickerField(field: HTMLInputElement, mode: 'date' | 'time') {
   field.type = 'text';
   field.readOnly = true;
   field.inputMode = 'none';
   field.autocomplete = 'off';
-  field.classList.add('picker-field');
+  field.classList.add('picker-field', `picker-field-${mode}`);
 }
 
 /** Writes a value as if the user had entered it. */
@@ -83,7 +86,7 @@ export function setupDateField(ctx: FieldContext, ref: FieldRef): void {
     field.type = 'date';
     return;
   }
-  makePickerField(field);
+  makePickerField(field, 'date');
   const pick = opener(
     ctx,
     field,
@@ -128,7 +131,7 @@ export function setupTimeField(ctx: FieldContext, ref: FieldRef): void {
     field.type = 'time';
     return;
   }
-  makePickerField(field);
+  makePickerField(field, 'time');
   const pick = opener(
     ctx,
     field,
