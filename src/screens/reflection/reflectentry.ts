@@ -31,7 +31,7 @@ function ratingRow(w: Way, first: boolean) {
           aria-expanded="false"
           aria-controls=${`about-${w.key}`}
         >
-          ${w.sentenceLabel}${questionMarker()}
+          <span class="way-name">${w.sentenceLabel}</span>${questionMarker()}
         </button>
         <output class="shown-value" id=${`shown-${w.key}`} aria-hidden="true">${LOWEST}</output>
       </div>
