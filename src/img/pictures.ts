@@ -25,7 +25,6 @@ export const PICTURES = {
   shareEmail: picture('share-email'),
   faceSad: picture('face-sad'),
   faceHappy: picture('face-happy'),
-  menuFrame: picture('menu-frame'),
 };
 
 /** The picture of each way. */
