@@ -50,7 +50,7 @@ export interface Picker {
   pick(mode: PickerMode, start: Date, signal?: AbortSignal): Promise<Date | null>;
 }
 
-export interface BarChartSpec {
+export interface BarChartData {
   labels: string[];
   values: number[];
   colors: string[];
@@ -66,7 +66,7 @@ export interface LineSeries {
   values: (number | null)[];
 }
 
-export interface LineChartSpec {
+export interface LineChartData {
   /** x positions, one per point, with the tick labels shown under them. */
   x: number[];
   xTickLabels: string[];
@@ -79,8 +79,8 @@ export interface LineChartSpec {
 }
 
 export interface ChartDrawer {
-  bar(target: HTMLElement, spec: BarChartSpec): void;
-  line(target: HTMLElement, spec: LineChartSpec): void;
+  bar(target: HTMLElement, figure: BarChartData): void;
+  line(target: HTMLElement, figure: LineChartData): void;
 }
 
 export interface Host {

@@ -1,9 +1,9 @@
 // The bar chart drawer: one solid bar per category on a black plot, the value axis from 0 to the
-// spec's max with whole-number ticks, and each bar's value written in white just above it. The
+// figure's max with whole-number ticks, and each bar's value written in white just above it. The
 // axis text follows the page's font set, as large as the chart's width lets the labels be.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import type { BarChartSpec } from '../types';
+import type { BarChartData } from '../types';
 import './bar-chart.css';
 import {
   chartFont,
@@ -100,10 +100,10 @@ export function barLayout(
   return at(Math.min(base, SMALLEST)).layout;
 }
 
-function placeValueLabels(u: uPlot, spec: BarChartSpec) {
+function placeValueLabels(u: uPlot, figure: BarChartData) {
   const doc = u.over.ownerDocument;
   u.over.querySelectorAll('.bar-value').forEach((el) => el.remove());
-  spec.values.forEach((value, i) => {
+  figure.values.forEach((value, i) => {
     const label = doc.createElement('div');
     label.className = 'bar-value';
     label.textContent = String(value);
@@ -118,9 +118,9 @@ const current = new WeakMap<HTMLElement, { chart: uPlot; observer?: ResizeObserv
 /** The plot's height for its text size: room for the bars grows with the labels under them. */
 const heightFor = (px: number) => Math.round(200 + px * 5.5);
 
-function barOptions(spec: BarChartSpec, width: number, layout: BarLayout): uPlot.Options {
-  const n = spec.values.length;
-  const positions = spec.values.map((_, i) => i + 1);
+function barOptions(figure: BarChartData, width: number, layout: BarLayout): uPlot.Options {
+  const n = figure.values.length;
+  const positions = figure.values.map((_, i) => i + 1);
   const font = chartFont(layout.px);
   const axisStroke = '#ffffff';
   return {
@@ -132,7 +132,7 @@ function barOptions(spec: BarChartSpec, width: number, layout: BarLayout): uPlot
     padding: [Math.ceil(layout.px * 0.9), PAD_RIGHT, 0, 0],
     scales: {
       x: { time: false, range: [0.5, n + 0.5] },
-      y: { range: [0, spec.max] },
+      y: { range: [0, figure.max] },
     },
     axes: [
       {
@@ -162,19 +162,19 @@ function barOptions(spec: BarChartSpec, width: number, layout: BarLayout): uPlot
       {
         label: 'Completed',
         width: 0,
-        fill: spec.colors[0],
+        fill: figure.colors[0],
         points: { show: false },
         paths: uPlot.paths.bars!({
           size: [BAR_WIDTH, Infinity],
-          disp: { fill: { unit: 3, values: () => spec.colors } },
+          disp: { fill: { unit: 3, values: () => figure.colors } },
         }),
       },
     ],
-    hooks: { draw: [(u) => placeValueLabels(u, spec)] },
+    hooks: { draw: [(u) => placeValueLabels(u, figure)] },
   };
 }
 
-export function drawBarChart(target: HTMLElement, spec: BarChartSpec): void {
+export function drawBarChart(target: HTMLElement, figure: BarChartData): void {
   const before = current.get(target);
   before?.observer?.disconnect();
   before?.chart.destroy();
@@ -183,17 +183,17 @@ export function drawBarChart(target: HTMLElement, spec: BarChartSpec): void {
   const doc = target.ownerDocument;
   const base = chartFontSize(doc);
   const measure = textMeasurer(doc);
-  const ticks = wholeTicks(spec.max).map((v) => String(Math.round(v)));
+  const ticks = wholeTicks(figure.max).map((v) => String(Math.round(v)));
   // The text follows the font set; labels take two lines, or a smaller size, where columns are
   // too narrow for them.
   const build = (width: number) => {
     const chart = new uPlot(
-      barOptions(spec, width, barLayout(spec.labels, ticks, width, base, measure)),
-      [spec.values.map((_, i) => i + 1), spec.values],
+      barOptions(figure, width, barLayout(figure.labels, ticks, width, base, measure)),
+      [figure.values.map((_, i) => i + 1), figure.values],
       target,
     );
     chart.root.classList.add('bar-chart');
-    chart.root.style.background = spec.background;
+    chart.root.style.background = figure.background;
     return chart;
   };
   const width = target.clientWidth || 340;

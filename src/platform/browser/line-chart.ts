@@ -1,12 +1,12 @@
-// The line chart drawer: one line per series in its colour on the spec's background, one x tick
-// per point labelled as the spec gives, whole-number y ticks from the spec's min to its max, and
+// The line chart drawer: one line per series in its colour on the figure's background, one x tick
+// per point labelled as the figure gives, whole-number y ticks from the figure's min to its max, and
 // both axis labels. Lines that share a value are drawn side by side. The axis text follows the
 // page's font set. Under the canvas a legend names each line in its colour, and beside it stands
 // the same data as a table for screen readers.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { html, render } from 'lit-html';
-import type { LineChartSpec, LineSeries } from '../types';
+import type { LineChartData, LineSeries } from '../types';
 import './line-chart.css';
 import {
   chartFont,
@@ -66,16 +66,16 @@ const heightFor = (px: number) => Math.round(180 + px * 5.5);
  * value axis).
  */
 export function lineChartOptions(
-  spec: LineChartSpec,
+  figure: LineChartData,
   width: number,
   px = 15,
   measure: TextWidth = estimatedWidth,
 ): uPlot.Options {
   const font = chartFont(px);
-  const yTicks = wholeSteps(spec.yMin, spec.yMax);
+  const yTicks = wholeSteps(figure.yMin, figure.yMax);
   const labelSize = Math.ceil(px * 1.4);
-  const first = spec.x[0] ?? 0;
-  const last = spec.x[spec.x.length - 1] ?? first;
+  const first = figure.x[0] ?? 0;
+  const last = figure.x[figure.x.length - 1] ?? first;
   const xRange: uPlot.Range.MinMax =
     first === last ? [first - 1, last + 1] : [first - X_PAD, last + X_PAD];
   const axis = {
@@ -94,22 +94,22 @@ export function lineChartOptions(
     padding: [Math.ceil(px * 0.9), 12, 0, 0],
     scales: {
       x: { time: false, range: xRange },
-      y: { range: [spec.yMin - Y_PAD, spec.yMax + Y_PAD] },
+      y: { range: [figure.yMin - Y_PAD, figure.yMax + Y_PAD] },
     },
     axes: [
       {
         ...axis,
-        label: spec.xLabel,
+        label: figure.xLabel,
         labelSize,
         labelGap: 2,
         size: Math.ceil(px * 1.3 + 8),
         gap: 4,
-        splits: () => spec.x,
-        values: () => spec.xTickLabels,
+        splits: () => figure.x,
+        values: () => figure.xTickLabels,
       },
       {
         ...axis,
-        label: spec.yLabel,
+        label: figure.yLabel,
         labelSize,
         labelGap: 0,
         size: Math.ceil(Math.max(0, ...yTicks.map((v) => measure(String(v), px))) + 12),
@@ -120,7 +120,7 @@ export function lineChartOptions(
     ],
     series: [
       {},
-      ...spec.series.map((s): uPlot.Series => ({
+      ...figure.series.map((s): uPlot.Series => ({
         label: s.label,
         stroke: s.color,
         width: 3,
@@ -132,9 +132,9 @@ export function lineChartOptions(
 }
 
 /** Under the plot: each line's colour and name, in the series order (the table names them too). */
-const legend = (spec: LineChartSpec) =>
+const legend = (figure: LineChartData) =>
   html`<ul class="line-chart-legend" aria-hidden="true">
-    ${spec.series.map(
+    ${figure.series.map(
       (s) =>
         html`<li>
           <span class="line-chart-key" style=${`--key: ${s.color}`}></span>${sentenceCase(s.label)}
@@ -143,19 +143,19 @@ const legend = (spec: LineChartSpec) =>
   </ul>`;
 
 /** The data behind the chart as a table, read out in place of the picture. */
-const dataTable = (spec: LineChartSpec) =>
+const dataTable = (figure: LineChartData) =>
   html`<table class="line-chart-data">
     <caption>
-      ${`${spec.yLabel} by ${spec.xLabel}`}
+      ${`${figure.yLabel} by ${figure.xLabel}`}
     </caption>
     <thead>
       <tr>
-        <th scope="col">${spec.xLabel}</th>
-        ${spec.xTickLabels.map((t) => html`<th scope="col">${t}</th>`)}
+        <th scope="col">${figure.xLabel}</th>
+        ${figure.xTickLabels.map((t) => html`<th scope="col">${t}</th>`)}
       </tr>
     </thead>
     <tbody>
-      ${spec.series.map(
+      ${figure.series.map(
         (s) =>
           html`<tr>
             <th scope="row">${s.label}</th>
@@ -167,7 +167,7 @@ const dataTable = (spec: LineChartSpec) =>
 
 const current = new WeakMap<HTMLElement, { chart: uPlot; observer?: ResizeObserver }>();
 
-export function drawLineChart(target: HTMLElement, spec: LineChartSpec): void {
+export function drawLineChart(target: HTMLElement, figure: LineChartData): void {
   const before = current.get(target);
   before?.observer?.disconnect();
   before?.chart.destroy();
@@ -180,15 +180,15 @@ export function drawLineChart(target: HTMLElement, spec: LineChartSpec): void {
   const key = doc.createElement('div');
   const table = doc.createElement('div');
   target.append(plot, key, table);
-  render(legend(spec), key);
-  render(dataTable(spec), table);
+  render(legend(figure), key);
+  render(dataTable(figure), table);
 
   const px = chartFontSize(doc);
   const width = target.clientWidth || 340;
-  const data: uPlot.AlignedData = [spec.x, ...dodged(spec.series)];
-  const options = lineChartOptions(spec, width, px, textMeasurer(doc));
+  const data: uPlot.AlignedData = [figure.x, ...dodged(figure.series)];
+  const options = lineChartOptions(figure, width, px, textMeasurer(doc));
   const chart = new uPlot(options, data, plot);
-  chart.root.style.background = spec.background;
+  chart.root.style.background = figure.background;
 
   let observer: ResizeObserver | undefined;
   if (typeof ResizeObserver !== 'undefined') {

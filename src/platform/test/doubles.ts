@@ -1,11 +1,11 @@
 // Test doubles of the phone's services: recording, fixed and scripted. Never of the database.
 import type {
-  BarChartSpec,
+  BarChartData,
   ChartDrawer,
   Clock,
   Host,
   KeyValueStore,
-  LineChartSpec,
+  LineChartData,
   NotificationService,
   Picker,
   PickerMode,
@@ -115,14 +115,14 @@ export class ScriptedPicker implements Picker {
 }
 
 export class RecordingCharts implements ChartDrawer {
-  readonly bars: BarChartSpec[] = [];
-  readonly lines: LineChartSpec[] = [];
-  bar(target: HTMLElement, spec: BarChartSpec) {
-    this.bars.push(spec);
+  readonly bars: BarChartData[] = [];
+  readonly lines: LineChartData[] = [];
+  bar(target: HTMLElement, figure: BarChartData) {
+    this.bars.push(figure);
     target.dataset.chart = 'bar';
   }
-  line(target: HTMLElement, spec: LineChartSpec) {
-    this.lines.push(spec);
+  line(target: HTMLElement, figure: LineChartData) {
+    this.lines.push(figure);
     target.dataset.chart = 'line';
   }
 }

@@ -12,7 +12,7 @@ import { completedInWindow } from '../../store/userActivities';
 import { datedTitlesInWindow } from '../../store/stats';
 import { activityById } from '../../store/activities';
 import { notesInWindow, type NoteRow } from '../../store/notes';
-import type { BarChartSpec } from '../../platform/types';
+import type { BarChartData } from '../../platform/types';
 import { emptyTallies, groupTallies, largestCount, type GroupEntry, type Tally } from './grouping';
 import { activityBadgeName, overallBadgeName, pictureOf } from './badges';
 import { overallMilestoneLine } from './milestones';
@@ -35,7 +35,7 @@ export function progressWindow(params: Params, now: Date): DateWindow {
 }
 
 /** The bar chart of the tallies: one bar per way, the value axis to a quarter above the largest. */
-export function chartSpec(tallies: readonly Tally[]): BarChartSpec {
+export function chartSpec(tallies: readonly Tally[]): BarChartData {
   const most = largestCount(tallies);
   return {
     labels: tallies.map((t) => t.way.sentenceLabel),

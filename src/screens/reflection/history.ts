@@ -1,7 +1,7 @@
 // The reflection history as the results screen works with it: one rating list per way, the
 // truncated averages, the lowest ways and the chart window of at most five reflections.
 import { WAYS, type Way, type WayKey } from '../../frame/ways';
-import type { LineChartSpec } from '../../platform/types';
+import type { LineChartData } from '../../platform/types';
 import type { ReflectionRow } from '../../store/stats';
 
 export type Scores = Record<WayKey, number>;
@@ -74,7 +74,7 @@ export const atFirst = (start: number) => start <= 0;
 export const atNewest = (start: number, count: number) => start + WINDOW >= count;
 
 /** The line chart of the window starting at `start`: one series per way in its colour. */
-export function chartSpec(h: History, start: number): LineChartSpec {
+export function chartSpec(h: History, start: number): LineChartData {
   const end = Math.min(start + WINDOW, h.count);
   const positions = Array.from({ length: end - start }, (_, i) => start + i);
   const x = positions.map((i) => i + 1);
