@@ -35,7 +35,7 @@ export function progressWindow(params: Params, now: Date): DateWindow {
 }
 
 /** The bar chart of the tallies: one bar per way, the value axis to a quarter above the largest. */
-export function chartSpec(tallies: readonly Tally[]): BarChartData {
+export function chartData(tallies: readonly Tally[]): BarChartData {
   const most = largestCount(tallies);
   return {
     labels: tallies.map((t) => t.way.sentenceLabel),
@@ -118,7 +118,7 @@ async function activities(s: ScreenContext, w: DateWindow) {
       ? entries.map(groupEntry)
       : empty('No completed activities between these dates yet.'),
   );
-  s.charts.bar(s.$('#chart'), chartSpec(tallies));
+  s.charts.bar(s.$('#chart'), chartData(tallies));
 }
 
 async function achievements(s: ScreenContext, w: DateWindow) {

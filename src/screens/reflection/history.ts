@@ -74,7 +74,7 @@ export const atFirst = (start: number) => start <= 0;
 export const atNewest = (start: number, count: number) => start + WINDOW >= count;
 
 /** The line chart of the window starting at `start`: one series per way in its colour. */
-export function chartSpec(h: History, start: number): LineChartData {
+export function chartData(h: History, start: number): LineChartData {
   const end = Math.min(start + WINDOW, h.count);
   const positions = Array.from({ length: end - start }, (_, i) => start + i);
   const x = positions.map((i) => i + 1);

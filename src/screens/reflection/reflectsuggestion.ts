@@ -9,7 +9,7 @@ import {
   atFirst,
   atNewest,
   averages,
-  chartSpec,
+  chartData,
   groupHistory,
   lowestWays,
   newestStart,
@@ -82,7 +82,7 @@ function showChart(s: ScreenContext, h: History) {
     button.setAttribute('aria-disabled', String(greyed));
   };
   const draw = () => {
-    s.charts.line(s.$('#chart'), chartSpec(h, start));
+    s.charts.line(s.$('#chart'), chartData(h, start));
     grey(prev, atFirst(start));
     grey(next, atNewest(start, h.count));
   };
