@@ -9,12 +9,12 @@ export const history: {
   title: 'History of the Thrivory',
   paragraphs: [
     [
-      'The Thrivory were drawn up by a team of researchers as part of a large, government-funded review of how people can keep their minds healthy and flourish throughout life. They were asked to turn a wide body of evidence into a few simple actions that anyone could take. For a broad public picture of mental health and wellbeing today, you can read the ',
+      'The Thrivory were drawn up by a team of researchers as part of a broad review of how people can keep their minds healthy and flourish throughout life. They were asked to turn a wide body of evidence into a few simple actions that anyone could take. For a broad public picture of mental health and wellbeing today, you can read the ',
       linkTo('mentalHealthReport', 'World mental health report'),
       ' [PDF].',
     ],
     [
-      'The review brought together experts from many fields, from psychology and medicine to economics and education, to look at what helps people feel good and function well at every age. It found that small, everyday actions can make a real difference, and it summed them up in five ways, much as health advice sums up healthy eating in a simple daily goal.',
+      'The review brought together experts from many fields, from psychology and medicine to economics and education, to look at what helps people feel good and function well at every age. It found that small, everyday actions can make a real difference, and it summed them up in five ways that are easy to remember.',
     ],
     [
       'Since then, the Thrivory have been taken up widely. Health services, schools, universities, workplaces, libraries, charities and community groups have used them in leaflets, posters, classes, walks and projects, to help people think about their wellbeing and to plan small steps to improve it.',
