@@ -5,85 +5,18 @@
 import { html, render } from 'lit-html';
 import type { Picker, PickerMode } from '../types';
 import './picker.css';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-// The grid starts on Monday; JavaScript numbers the weekdays from Sunday.
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const LONG_WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
-
-const two = (n: number) => String(n).padStart(2, '0');
-const daysIn = (year: number, month: number) => new Date(year, month + 1, 0, 12).getDate();
-
-/** A day of the calendar, free of any time of day. */
-interface Day {
-  year: number;
-  month: number;
-  day: number;
-}
-
-const dayOf = (d: Date): Day => ({ year: d.getFullYear(), month: d.getMonth(), day: d.getDate() });
-/** Noon of the day: safe from DST gaps when stepping through the calendar. */
-const noon = (d: Day) => new Date(d.year, d.month, d.day, 12);
-const sameDay = (a: Day, b: Day) => a.year === b.year && a.month === b.month && a.day === b.day;
-
-function addDays(d: Day, n: number): Day {
-  return dayOf(new Date(d.year, d.month, d.day + n, 12));
-}
-
-/** The same day of the month, months later, kept within the shorter months. */
-function addMonths(d: Day, n: number): Day {
-  const first = new Date(d.year, d.month + n, 1, 12);
-  const year = first.getFullYear();
-  const month = first.getMonth();
-  return { year, month, day: Math.min(d.day, daysIn(year, month)) };
-}
-
-function dayLabel(d: Day): string {
-  return `${LONG_WEEKDAYS[noon(d).getDay()]} ${d.day} ${MONTHS[d.month]} ${d.year}`;
-}
-
-/** The weeks of a month, Monday first; null fills the places outside the month. */
-function weeks(year: number, month: number): (Day | null)[][] {
-  const lead = (new Date(year, month, 1, 12).getDay() + 6) % 7;
-  const cells: (Day | null)[] = Array.from({ length: lead }, () => null);
-  for (let day = 1; day <= daysIn(year, month); day++) cells.push({ year, month, day });
-  while (cells.length % 7) cells.push(null);
-  const rows: (Day | null)[][] = [];
-  for (let i = 0; i < cells.length; i += 7) rows.push(cells.slice(i, i + 7));
-  return rows;
-}
-
-const KEY_STEPS: Record<string, (d: Day, shift: boolean) => Day> = {
-  ArrowLeft: (d) => addDays(d, -1),
-  ArrowRight: (d) => addDays(d, 1),
-  ArrowUp: (d) => addDays(d, -7),
-  ArrowDown: (d) => addDays(d, 7),
-  PageUp: (d, shift) => addMonths(d, shift ? -12 : -1),
-  PageDown: (d, shift) => addMonths(d, shift ? 12 : 1),
-  Home: (d) => addDays(d, -((noon(d).getDay() + 6) % 7)),
-  End: (d) => addDays(d, 6 - ((noon(d).getDay() + 6) % 7)),
-};
+import {
+  addMonths,
+  dayLabel,
+  dayOf,
+  KEY_STEPS,
+  MONTHS,
+  sameDay,
+  two,
+  WEEKDAYS,
+  weeks,
+  type Day,
+} from './picker-calendar';
 
 let serial = 0;
 
