@@ -13,7 +13,10 @@ export const menuTiles = (entries: readonly MenuEntry[]) => html`
   <nav class="tiles">
     ${entries.map(
       (e, i) =>
-        html`<a class="tile" href=${'#' + e.to} style=${`--frame:${WAYS[i % WAYS.length].color}`}
+        html`<a
+          class="tile framed-tile"
+          href=${'#' + e.to}
+          style=${`--frame:${WAYS[i % WAYS.length].color}`}
           ><span>${e.text}</span></a
         >`,
     )}

@@ -56,7 +56,7 @@ export default defineScreen({
       ${ENTRIES.map(
         (e) =>
           html`<a
-            class=${`entry ${e.way ? `framed way-${e.way}` : 'settings'}`}
+            class=${`entry ${e.way ? `framed-tile way-${e.way}` : 'settings'}`}
             href=${`#${e.to}`}
             style=${e.way ? `--frame:${wayByKey(e.way)!.color}` : ''}
             ><span>${e.text}</span></a
