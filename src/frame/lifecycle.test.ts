@@ -1,57 +1,18 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit-html';
-import { App, type AddressBar } from './app';
-import { defineScreen, type Platform, type ScreenDef } from './screen';
+import { defineScreen, type ScreenDef } from './screen';
 import { fontSet } from './styles';
-import { memoryDriver } from '../store/driver-memory';
-import { openPrepared } from '../store/open';
-import {
-  FixedClock,
-  MemoryKv,
-  RecordingBrowser,
-  RecordingCharts,
-  RecordingFiles,
-  RecordingHost,
-  RecordingNotifications,
-  ScriptedPicker,
-  ScriptedRandom,
-} from '../platform/test/doubles';
+import { MemoryKv } from '../platform/test/doubles';
+import { startTestApp, type TestApp } from '../testing/app';
 
+let t: TestApp;
+afterEach(() => t?.close());
+
+/** The real frame and in-memory database around screens of a test's own. */
 async function appWith(screens: ScreenDef[]) {
-  const db = await openPrepared(await memoryDriver());
-  const host = new RecordingHost();
-  const kv = new MemoryKv();
-  let address = '';
-  const bar: AddressBar = {
-    current: () => address,
-    replace: (a) => (address = a),
-    onExternalChange: () => undefined,
-    onBackButton: () => undefined,
-  };
-  const platform: Omit<Platform, 'load'> = {
-    host,
-    kv,
-    notifications: new RecordingNotifications(),
-    clock: new FixedClock(),
-    random: new ScriptedRandom(),
-    browser: new RecordingBrowser(),
-    picker: new ScriptedPicker(),
-    charts: new RecordingCharts(),
-    files: new RecordingFiles(),
-    openDatabase: async () => db,
-  };
-  const container = document.createElement('div');
-  document.body.replaceChildren(container);
-  const app = new App({
-    catalogue: new Map(screens.map((s) => [s.name, s])),
-    platform,
-    container,
-    bar,
-    deviceReady: Promise.resolve(),
-    fallback: screens[0].name,
-  });
-  return { app, host, kv, db, container, address: () => address };
+  t = await startTestApp({ screens });
+  return { app: t.app, host: t.host, db: t.db, container: t.container, address: () => t.address() };
 }
 
 const base = { parser: 'plain', sqlErrorForm: 'Error: message', back: 'home' } as const;

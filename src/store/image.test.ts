@@ -4,18 +4,10 @@ import { openPrepared } from './open';
 import { QueuedDatabase } from './database';
 import { ImageRefused } from './image';
 import { NewerDatabaseError, migrate, userVersion } from './schema';
-import { SCHEMA_VERSION } from './version';
+import { REQUIRED_TABLES, SCHEMA_VERSION } from './version';
 import type { Tx } from './types';
 
-const TABLES = [
-  'activities',
-  'userActivities',
-  'notes',
-  'stats',
-  'settings',
-  'quotes',
-  'sqlite_sequence',
-];
+const TABLES = [...REQUIRED_TABLES, 'tempTask', 'sqlite_sequence'];
 
 async function dump(db: QueuedDatabase) {
   return db.transaction(async (tx) => {

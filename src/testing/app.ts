@@ -1,7 +1,7 @@
 // Mounts the real app (real catalogue, real in-memory SQLite) in the test document, with
 // test doubles for the phone's services. Screen tests use it to act as a user would.
 import { App, type AddressBar } from '../frame/app';
-import type { Platform } from '../frame/screen';
+import type { Platform, ScreenDef } from '../frame/screen';
 import { memoryDriver } from '../store/driver-memory';
 import { openPrepared } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
@@ -29,6 +29,8 @@ export interface TestAppOptions {
   timeField?: boolean;
   kv?: Record<string, string>;
   random?: number[];
+  /** Screens to mount instead of the app's own (the first one is the fallback). */
+  screens?: ScreenDef[];
 }
 
 class MemoryBar implements AddressBar {
@@ -121,12 +123,12 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     openDatabase: async () => db,
   };
   const app = new App({
-    catalogue: CATALOGUE,
+    catalogue: options.screens ? new Map(options.screens.map((d) => [d.name, d])) : CATALOGUE,
     platform,
     container,
     bar,
     deviceReady: Promise.resolve(),
-    fallback: 'index',
+    fallback: options.screens?.[0]?.name ?? 'index',
   });
 
   const root = () => app.current()!.root;
