@@ -115,4 +115,23 @@ describe('the counter rule', () => {
     await expect(run).rejects.toBeInstanceOf(SqlError);
     await expect(run).rejects.toMatchObject({ code: 1, message: 'no such table: stats' });
   });
+
+  it('inserts the counter at 1 when the read fails with code 1 but the table takes inserts', async () => {
+    const db = await prepared();
+    // A stats whose reads fail with SQLite's generic error (malformed JSON) while inserts still
+    // reach the rows underneath.
+    const rows = await db.transaction(async (tx) => {
+      await tx.executeSql('ALTER TABLE stats RENAME TO kept');
+      await tx.executeSql("INSERT INTO kept (title, value) VALUES ('activities_completed', 7)");
+      await tx.executeSql(
+        "CREATE VIEW stats (title, value, date) AS SELECT title, value + json('broken'), date FROM kept",
+      );
+      await tx.executeSql(
+        'CREATE TRIGGER into_kept INSTEAD OF INSERT ON stats BEGIN INSERT INTO kept (title, value) VALUES (NEW.title, NEW.value); END',
+      );
+      await countUp(tx, 'activities_completed');
+      return (await tx.executeSql('SELECT value FROM kept ORDER BY id')).rows;
+    });
+    expect(rows).toEqual([{ value: 7 }, { value: 1 }]);
+  });
 });
