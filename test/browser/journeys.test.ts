@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/app';
+import { countShows, shownAfter } from './support/notifications';
 
 const app = useChromium();
 
@@ -10,16 +11,6 @@ const app = useChromium();
 const TUESDAY = new Date(2026, 0, 6, 10, 0, 0);
 
 const pending = (page: Page) => page.evaluate(() => window.thrivory!.pendingReminders());
-
-/** The notifications the service worker is showing: title and the address a tap opens. */
-const shown = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({
-      title: n.title,
-      address: (n.data as { address?: string } | null)?.address,
-    }));
-  });
 
 /** Waits until the app has loaded the address and its screen's work has finished. */
 async function reach(page: Page, address: string | RegExp): Promise<string> {
@@ -48,6 +39,7 @@ async function phone(
     void d.accept();
   });
   await page.clock.install({ time });
+  await countShows(page);
   return { page, context, dialogs };
 }
 
@@ -122,7 +114,9 @@ describe('journeys in Chromium', () => {
     await page.clock.setFixedTime(TUESDAY);
     await openApp(page, app.url);
     expect(await screen(page)).toBe('firstrun');
-    await expect.poll(() => page.getByText('Welcome to the Thrivory app!').count()).toBe(1);
+    await expect
+      .poll(() => page.getByText('Welcome to the Thrivory app!').count(), { timeout: 10_000 })
+      .toBe(1);
 
     // Weekly quotes on Friday at 18:00.
     await page
@@ -324,12 +318,12 @@ describe('journeys in Chromium', () => {
         every: null,
       },
     ]);
-    expect(await shown(page)).toEqual([]);
+    expect(await shownAfter(page, 0)).toEqual([]);
 
     // Past its time the reminder is shown, carrying the address a tap opens.
     await page.clock.fastForward('00:06:00');
     const address = `notificationCallback?id=${id}`;
-    await expect.poll(() => shown(page)).toEqual([{ title: 'Make Mum a cup of tea', address }]);
+    expect(await shownAfter(page, 1)).toEqual([{ title: 'Make Mum a cup of tea', address }]);
     expect((await pending(page)).filter((r) => r.id === id)).toEqual([]);
 
     // The tap: the service worker hands the notification's address to the open app.

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PHONE, query, screen, useChromium, waitIdle } from './support/app';
+import { countShows, shownAfter } from './support/notifications';
 
 const app = useChromium();
 
 const pending = (page: Page) => page.evaluate(() => window.thrivory!.pendingReminders());
-
-/** The notifications the service worker is showing: title and the address a tap opens. */
-const shown = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({
-      title: n.title,
-      address: (n.data as { address?: string } | null)?.address,
-    }));
-  });
 
 async function tap(page: Page, selector: string) {
   await page.click(selector);
@@ -29,6 +20,7 @@ describe('planning in Chromium', () => {
     page.on('pageerror', (e) => console.error('page error:', e.message));
     // Monday 4 May 2026, 09:00 on the page's clock.
     await page.clock.install({ time: new Date(2026, 4, 4, 9, 0, 0) });
+    await countShows(page);
     await openApp(page, app.url, 'add_init');
 
     await tap(page, 'a.tab:text-is("Connect")');
@@ -82,21 +74,19 @@ describe('planning in Chromium', () => {
         every: null,
       },
     ]);
-    expect(await shown(page)).toEqual([]);
+    expect(await shownAfter(page, 0)).toEqual([]);
 
     // Past the first reminder's time: it is shown, carrying the screen its tap opens.
     await page.clock.fastForward('00:31:00');
     await page.waitForFunction(
       async () => (await window.thrivory!.pendingReminders()).length === 1,
     );
-    await expect
-      .poll(() => shown(page))
-      .toEqual([
-        {
-          title: 'Phone Sam "the man" <b> for a chat',
-          address: `notificationCallback?id=${rows[0].id}`,
-        },
-      ]);
+    expect(await shownAfter(page, 1)).toEqual([
+      {
+        title: 'Phone Sam "the man" <b> for a chat',
+        address: `notificationCallback?id=${rows[0].id}`,
+      },
+    ]);
     expect((await pending(page)).map((r) => r.id)).toEqual([rows[1].id]);
 
     // A tap: the service worker hands the notification's address to the open page.

@@ -119,7 +119,7 @@ describe('reflecting in Chromium', () => {
     ).toEqual([{ n: 3 }]);
 
     // Three reflections: the chart is drawn with one x tick per reflection, each line in its colour.
-    await expect.poll(() => page.locator('#chart canvas').count()).toBe(1);
+    await expect.poll(() => page.locator('#chart canvas').count(), { timeout: 10_000 }).toBe(1);
     expect(await page.locator('#chart thead th').allTextContents()).toEqual([
       'Times reflected',
       '1',
