@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/app';
+import { chartHolds } from './support/canvas';
 import { countShows, shownAfter } from './support/notifications';
 
 const app = useChromium();
@@ -44,26 +45,6 @@ async function phone(
 }
 
 const WAY_COLOURS = ['#F02972', '#63CBDD', '#9EDA68', '#F9A935', '#B32890'];
-
-/** For each colour, whether the chart's canvas holds a patch of it (smoothing allowed for). */
-function canvasColours(page: Page, colours: string[]): Promise<boolean[]> {
-  return page.evaluate((hexes) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('#chart canvas')!;
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    return hexes.map((hex) => {
-      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-      let hits = 0;
-      for (let i = 0; i < data.length; i += 4)
-        if (
-          Math.abs(data[i] - r) < 12 &&
-          Math.abs(data[i + 1] - g) < 12 &&
-          Math.abs(data[i + 2] - b) < 12
-        )
-          hits++;
-      return hits > 20;
-    });
-  }, colours);
-}
 
 /** The texts of elements, without the white space around them. */
 const trimmed = (elements: Element[]) => elements.map((e) => (e.textContent ?? '').trim());
@@ -381,7 +362,7 @@ describe('journeys in Chromium', () => {
     await chart.locator('canvas').waitFor();
     expect(await chart.locator('.bar-value').allTextContents()).toEqual(['0', '0', '0', '0', '1']);
     // Only the Give bar is drawn: its colour is on the canvas, the other ways' are not.
-    expect(await canvasColours(page, WAY_COLOURS)).toEqual([false, false, false, false, true]);
+    expect(await chartHolds(page, WAY_COLOURS)).toEqual([false, false, false, false, true]);
     expect(await textOf(page, '#groups')).toBe('Giving was my strong point Make Mum a cup of tea');
 
     await button(page, 'Achievements').click();

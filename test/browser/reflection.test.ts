@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/app';
+import { chartHolds } from './support/canvas';
 
 const app = useChromium();
 
@@ -23,25 +24,6 @@ async function drag(page: Page, slider: Locator, from: number, to: number) {
   await page.mouse.down();
   await page.mouse.move(end.x, end.y, { steps: 8 });
   await page.mouse.up();
-}
-
-/** Whether the canvas holds pixels of a colour (within a small tolerance for smoothing). */
-function canvasHolds(page: Page, hex: string): Promise<boolean> {
-  return page.evaluate((colour) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('#chart canvas');
-    if (!canvas) return false;
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
-    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-    let hits = 0;
-    for (let i = 0; i < data.length; i += 4)
-      if (
-        Math.abs(data[i] - r) < 12 &&
-        Math.abs(data[i + 1] - g) < 12 &&
-        Math.abs(data[i + 2] - b) < 12
-      )
-        hits++;
-    return hits > 20;
-  }, hex);
 }
 
 describe('reflecting in Chromium', () => {
@@ -126,8 +108,9 @@ describe('reflecting in Chromium', () => {
       '2',
       '3',
     ]);
-    for (const colour of ['#F02972', '#63CBDD', '#9EDA68', '#F9A935', '#B32890'])
-      expect(await canvasHolds(page, colour)).toBe(true);
+    expect(await chartHolds(page, ['#F02972', '#63CBDD', '#9EDA68', '#F9A935', '#B32890'])).toEqual(
+      [true, true, true, true, true],
+    );
     const box = (await page.locator('#chart canvas').boundingBox())!;
     expect(box.width).toBeGreaterThan(300);
     expect(box.x + box.width).toBeLessThanOrEqual(390);
