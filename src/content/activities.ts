@@ -1,4 +1,4 @@
-import { WAYS, type WayType } from '../frame/ways';
+import { WAYS, type WayType } from '../domain/ways';
 
 export interface CatalogueActivity {
   title: string;

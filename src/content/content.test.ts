@@ -1,22 +1,22 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WAYS } from '../frame/ways';
+import { WAYS } from '../domain/ways';
 import { memoryDriver } from '../store/driver-memory';
 import { openPrepared } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
 import { ACTIVITIES } from './activities';
-import { QUOTES } from './quotes';
+import { QUOTES } from './quote-texts';
 import { WAY_TEXTS } from './ways';
 import { LINKS, SURVEY_ADDRESS } from './links';
-import { isExternalLink, isScreenLink, type Inline, type Organisation } from './info/types';
-import { whatIsWellbeing } from './info/whatIsWellbeing';
+import { isExternalLink, isScreenLink, type Inline, type Organisation } from './info/page-types';
+import { whatIsWellbeing } from './info/what-is-wellbeing';
 import { thrivory } from './info/thrivory';
 import { history } from './info/history';
-import { howIsWellbeingMeasured } from './info/howIsWellbeingMeasured';
+import { howIsWellbeingMeasured } from './info/how-is-wellbeing-measured';
 import { howpractise } from './info/howpractise';
 import { wheretofindmore } from './info/wheretofindmore';
-import { aboutThisApp } from './info/aboutThisApp';
+import { aboutThisApp } from './info/about-this-app';
 import { WAY_PICTURES } from '../img/pictures';
 
 const FREETEXT = '<br>{{freetext}}';

@@ -1,4 +1,4 @@
-import type { ExternalLink } from './info/types';
+import type { ExternalLink } from './info/page-types';
 
 /**
  * The survey about how people use the app. No survey is running yet: set the live address here

@@ -1,4 +1,4 @@
-import type { WayKey } from '../frame/ways';
+import type { WayKey } from '../domain/ways';
 
 /**
  * What the app says about one way. `summary` is a one-line description; `paragraphs` are the

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../testing/app';
+import { startTestApp, type TestApp } from '../testing/test-app';
 
 let t: TestApp;
 afterEach(() => t?.close());

@@ -4,7 +4,7 @@
 // written in its text form and the field loses the focus, so that the next tap opens it again.
 // The picker is handed the screen's signal, so a picker still open when the screen goes closes.
 import type { Clock, Host, Picker } from '../platform/types';
-import { calendarDate, readCalendarDate, timeOfDay } from './dates';
+import { calendarDate, readCalendarDate, timeOfDay } from '../domain/dates';
 
 /** What the field support needs of a screen (a ScreenContext has all of it). */
 export interface FieldContext {

@@ -4,7 +4,7 @@ import { html } from 'lit-html';
 import { defineScreen, type ScreenDef } from './screen';
 import { fontSet } from './styles';
 import { MemoryKv } from '../platform/test/doubles';
-import { startTestApp, type TestApp } from '../testing/app';
+import { startTestApp, type TestApp } from '../testing/test-app';
 
 let t: TestApp;
 afterEach(() => t?.close());

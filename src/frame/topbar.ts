@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { WAYS } from './ways';
+import { WAYS } from '../domain/ways';
 
 /** A title template whose "<br>" becomes a line break, without reading it as markup. */
 export function titleLines(title: string): TemplateResult {

@@ -1,4 +1,4 @@
-import { WAYS, type WayKey } from '../frame/ways';
+import { WAYS, type WayKey } from '../domain/ways';
 
 // Every picture of this folder, by file name without ".svg", as a URL the page can load.
 const files = import.meta.glob<string>('./*.svg', { eager: true, import: 'default' });

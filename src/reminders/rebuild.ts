@@ -1,7 +1,7 @@
-import { localMoment } from '../frame/dates';
+import { localMoment } from '../domain/dates';
 import type { Clock, NotificationService } from '../platform/types';
 import type { SettingRow } from '../store/settings';
-import type { PendingActivity } from '../store/userActivities';
+import type { PendingActivity } from '../store/user-activities';
 import { SURVEY_REMINDER_ID } from './rules';
 import type { ReminderSteps } from './steps';
 

@@ -1,7 +1,7 @@
 // The reminder rules: what each kind of reminder asks of the notification service. Pure: a
 // setting or a planned activity and the moment of scheduling in, a request out.
-import { addDays, atTimeOfDay, localMoment, next } from '../frame/dates';
-import { expandAction } from '../frame/titles';
+import { addDays, atTimeOfDay, localMoment, next } from '../domain/dates';
+import { expandAction } from '../domain/titles';
 import type { ReminderRequest } from '../platform/types';
 import type { ActivityReminder, QuoteSetting, ReflectSetting } from './steps';
 

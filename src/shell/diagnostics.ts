@@ -1,7 +1,7 @@
 import type { App } from '../frame/app';
 import type { Database, Row, SqlValue } from '../store/types';
 import type { Host, NotificationService } from '../platform/types';
-import { timestamp } from '../frame/dates';
+import { timestamp } from '../domain/dates';
 
 export interface PendingReminder {
   id: number;

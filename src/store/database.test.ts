@@ -3,7 +3,7 @@ import { memoryDriver } from './driver-memory';
 import { openPrepared } from './open';
 import { QueuedDatabase } from './database';
 import { countUp } from './counter';
-import { inWindow, windowParams } from './window';
+import { inWindow, windowParams } from './date-window';
 import { SqlError, type Tx } from './types';
 
 const prepared = async () => openPrepared(await memoryDriver());

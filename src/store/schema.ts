@@ -1,5 +1,5 @@
 import { ACTIVITIES } from '../content/activities';
-import { QUOTES } from '../content/quotes';
+import { QUOTES } from '../content/quote-texts';
 import type { Tx } from './types';
 import { SCHEMA_VERSION } from './version';
 

@@ -1,4 +1,4 @@
-import { inWindow, windowParams, type DateWindow } from './window';
+import { inWindow, windowParams, type DateWindow } from './date-window';
 import type { Tx } from './types';
 
 /** Whether the first-run setup has ever been opened. */

@@ -12,7 +12,7 @@ import {
   serveApp,
   waitIdle,
   type Served,
-} from './support/app';
+} from './support/browser-app';
 
 let served: Served;
 let browser: Browser;

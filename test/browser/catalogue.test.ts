@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exec, newPhonePage, openApp, query, useChromium, waitIdle } from './support/app';
+import { exec, newPhonePage, openApp, query, useChromium, waitIdle } from './support/browser-app';
 import { CATALOGUE } from '../../src/screens/catalogue';
 
 const app = useChromium();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { exec, newPhonePage, openApp, PHONE, useChromium, waitIdle } from './support/app';
+import { exec, newPhonePage, openApp, PHONE, useChromium, waitIdle } from './support/browser-app';
 
 const app = useChromium();
 

@@ -16,7 +16,7 @@ import {
   serveApp,
   waitIdle,
   type Served,
-} from './support/app';
+} from './support/browser-app';
 import { launchKillable } from './support/killable';
 
 const ITERATIONS = Number(process.env.THRIVORY_CRASH_ITERATIONS ?? 30);

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { exec, newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/app';
+import {
+  exec,
+  newPhonePage,
+  openApp,
+  query,
+  screen,
+  useChromium,
+  waitIdle,
+} from './support/browser-app';
 
 const app = useChromium();
 

@@ -2,7 +2,7 @@
 // them: by the texts on the buttons and links, checking the rows and the pending reminders.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/app';
+import { newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/browser-app';
 import { chartHolds } from './support/canvas';
 import { countShows, shownAfter } from './support/notifications';
 

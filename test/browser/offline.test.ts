@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { newPhonePage, openApp, screen, useChromium, waitIdle } from './support/app';
+import { newPhonePage, openApp, screen, useChromium, waitIdle } from './support/browser-app';
 
 const app = useChromium();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, PHONE, query, screen, useChromium, waitIdle } from './support/app';
+import { openApp, PHONE, query, screen, useChromium, waitIdle } from './support/browser-app';
 import { countShows, shownAfter } from './support/notifications';
 
 const app = useChromium();

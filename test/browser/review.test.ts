@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { exec, newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/app';
+import {
+  exec,
+  newPhonePage,
+  openApp,
+  query,
+  screen,
+  useChromium,
+  waitIdle,
+} from './support/browser-app';
 
 const app = useChromium();
 

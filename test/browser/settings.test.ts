@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/app';
+import { newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/browser-app';
 
 const app = useChromium();
 

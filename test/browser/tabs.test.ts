@@ -11,7 +11,7 @@ import {
   serveApp,
   waitIdle,
   type Served,
-} from './support/app';
+} from './support/browser-app';
 
 const ROUNDS = Number(process.env.THRIVORY_TABS_ROUNDS ?? 20);
 

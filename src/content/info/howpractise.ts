@@ -1,5 +1,5 @@
-import type { WayKey } from '../../frame/ways';
-import type { Paragraph } from './types';
+import type { WayKey } from '../../domain/ways';
+import type { Paragraph } from './page-types';
 
 export interface PractiseSection {
   way: WayKey;

@@ -1,6 +1,6 @@
-import { WAYS, type WayKey } from '../../frame/ways';
+import { WAYS, type WayKey } from '../../domain/ways';
 import { WAY_TEXTS } from '../ways';
-import type { Paragraph } from './types';
+import type { Paragraph } from './page-types';
 
 export interface ThrivorySection {
   way: WayKey;

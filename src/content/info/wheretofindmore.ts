@@ -1,5 +1,5 @@
 import { linkTo } from '../links';
-import type { Organisation, Paragraph } from './types';
+import type { Organisation, Paragraph } from './page-types';
 
 /**
  * The screen "Further support": an introduction and three sections of organisations. Each

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { WAYS } from '../../frame/ways';
+import { WAYS } from '../../domain/ways';
 import { activityBadgeName, badgePicture, overallBadgeName } from './badges';
-import { ACTIVITY_MILESTONES, OVERALL_MILESTONES } from './milestones';
+import { ACTIVITY_MILESTONES, OVERALL_MILESTONES } from '../../domain/milestones';
 
 describe('badge pictures', () => {
   it.each(WAYS.map((w) => [w.type, w.key]))(

@@ -1,5 +1,5 @@
 // The badge picture of each milestone record the progress report lists.
-import { wayByType } from '../../frame/ways';
+import { wayByType } from '../../domain/ways';
 import achievement from '../../img/achievement.svg';
 
 const PICTURES = import.meta.glob<string>('../../img/badge-*.svg', {

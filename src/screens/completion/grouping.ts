@@ -1,7 +1,7 @@
 // How the progress report words each way's completed activities: the ways with the largest count
 // are the strong points (top), the ones with the smallest count stand at the bottom, and the
 // others in between, each group in way order.
-import { WAYS, type Way, type WayKey } from '../../frame/ways';
+import { WAYS, type Way, type WayKey } from '../../domain/ways';
 
 interface WayTexts {
   /** The strong-point heading without a count (used when the count is 1). */

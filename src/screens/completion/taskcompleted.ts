@@ -1,13 +1,13 @@
 import { html } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
 import { param } from '../../frame/params';
-import { calendarDate, shortNoteTime, timestamp } from '../../frame/dates';
-import { expandJoinedDash } from '../../frame/titles';
+import { calendarDate, shortNoteTime, timestamp } from '../../domain/dates';
+import { expandJoinedDash } from '../../domain/titles';
 import { ReportedFailure } from '../../frame/errors';
 import { countUp } from '../../store/counter';
 import { insertMilestone } from '../../store/stats';
 import { addCompletionNote } from '../../store/notes';
-import { activityToComplete, markCompleted } from '../../store/userActivities';
+import { activityToComplete, markCompleted } from '../../store/user-activities';
 import {
   ACTIVITY_MILESTONES,
   OVERALL_COUNTER_TITLE,
@@ -17,7 +17,7 @@ import {
   activityMilestoneTitle,
   overallMilestoneLine,
   overallMilestoneTitle,
-} from './milestones';
+} from '../../domain/milestones';
 import { shareLinks, wireShareLinks } from './share';
 import welldone from '../../img/welldone.svg';
 import achievement from '../../img/achievement.svg';

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { infoScreen } from './infoScreen';
+import { infoScreen } from './info-screen';
 
 export default infoScreen({
   name: 'error',

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { history } from '../../content/info/history';
-import { infoScreen } from './infoScreen';
+import { infoScreen } from './info-screen';
 import { paragraphs } from './paragraphs';
 
 export default infoScreen({

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { howpractise } from '../../content/info/howpractise';
 import { NORMAL } from '../../frame/collapsible';
-import { infoScreen, section } from './infoScreen';
+import { infoScreen, section } from './info-screen';
 import { paragraph } from './paragraphs';
 
 export default infoScreen({

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { WAYS } from '../../frame/ways';
+import { WAYS } from '../../domain/ways';
 import { PICTURES } from '../../img/pictures';
 import './info.css';
 

@@ -7,7 +7,7 @@ import {
   type ExternalLink,
   type Inline,
   type Paragraph,
-} from '../../content/info/types';
+} from '../../content/info/page-types';
 import type { ScreenContext } from '../../frame/screen';
 
 /** A link that opens its address in the system browser, showing `content` (default its text). */

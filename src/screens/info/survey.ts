@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { linkTo } from '../../content/links';
-import { infoScreen } from './infoScreen';
+import { infoScreen } from './info-screen';
 import { inline } from './paragraphs';
 
 export default infoScreen({

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { thrivory } from '../../content/info/thrivory';
 import { WAY_PICTURES } from '../../img/pictures';
 import { SLOW } from '../../frame/collapsible';
-import { infoScreen, section } from './infoScreen';
+import { infoScreen, section } from './info-screen';
 import { paragraphs } from './paragraphs';
 
 export default infoScreen({

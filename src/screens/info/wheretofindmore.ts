@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { wheretofindmore as page } from '../../content/info/wheretofindmore';
-import type { Organisation } from '../../content/info/types';
+import type { Organisation } from '../../content/info/page-types';
 import { NORMAL, SLOW } from '../../frame/collapsible';
-import { infoScreen, section } from './infoScreen';
+import { infoScreen, section } from './info-screen';
 import { breakableAddress, externalLink, paragraph } from './paragraphs';
 
 const organisation = (o: Organisation) =>

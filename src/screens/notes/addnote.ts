@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
-import { calendarDate, timeOfDay } from '../../frame/dates';
+import { calendarDate, timeOfDay } from '../../domain/dates';
 import { addFreeNote } from '../../store/notes';
 import './notes.css';
 

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { param } from '../../frame/params';
-import { withLineBreaks } from '../../frame/titles';
-import { wayByType } from '../../frame/ways';
+import { withLineBreaks } from '../../domain/titles';
+import { wayByType } from '../../domain/ways';
 import { activityById, type CatalogueRow } from '../../store/activities';
 import './randomact.css';
 

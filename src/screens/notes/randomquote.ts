@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { allQuotes } from '../../store/quotes';
-import { quoteBlock, randomPosition } from './quoteBlock';
+import { quoteBlock, randomPosition } from './quote-block';
 import logo from '../../img/logo.svg';
-import './quotes.css';
+import './quote-list.css';
 
 export default defineScreen({
   name: 'randomquote',

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
-import { shortDisplayDate } from '../../frame/dates';
+import { shortDisplayDate } from '../../domain/dates';
 import { allNotes, type NoteRow } from '../../store/notes';
 import './notes.css';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../../testing/app';
-import { WAYS } from '../../frame/ways';
+import { startTestApp, type TestApp } from '../../testing/test-app';
+import { WAYS } from '../../domain/ways';
 import { WAY_TEXTS } from '../../content/ways';
 
 let t: TestApp;

@@ -1,6 +1,11 @@
 // Filling the working list from the ticked activities, on the reminder setter's first entry.
 import type { SqlValue, Tx } from '../../store/types';
-import { clearPositions, insertPosition, workingRows, type WorkingRow } from '../../store/tempTask';
+import {
+  clearPositions,
+  insertPosition,
+  workingRows,
+  type WorkingRow,
+} from '../../store/temp-task';
 
 /**
  * The positions for the ticked activities, in ticked order. An activity that the list already

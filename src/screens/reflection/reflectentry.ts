@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
 import { param } from '../../frame/params';
-import { WAYS, type Way } from '../../frame/ways';
+import { WAYS, type Way } from '../../domain/ways';
 import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/collapsible';
 import { WAY_TEXTS } from '../../content/ways';
 import faceSad from '../../img/face-sad.svg';

@@ -2,8 +2,8 @@ import { html } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
 import { param } from '../../frame/params';
 import { ReportedFailure } from '../../frame/errors';
-import { timestamp } from '../../frame/dates';
-import { WAYS, type Way } from '../../frame/ways';
+import { timestamp } from '../../domain/dates';
+import { WAYS, type Way } from '../../domain/ways';
 import { insertReflection, reflectionHistory } from '../../store/stats';
 import {
   atFirst,
@@ -19,7 +19,7 @@ import {
   reflectionAt,
   type History,
   type Scores,
-} from './history';
+} from './reflection-history';
 import './reflectsuggestion.css';
 
 const SUGGESTION_LINE = 'Based on your current wellbeing we suggest you could concentrate on:';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../../testing/app';
-import { FREE_TITLE, PLAIN_TITLE, seedRows } from './testRows';
+import { startTestApp, type TestApp } from '../../testing/test-app';
+import { FREE_TITLE, PLAIN_TITLE, seedRows } from '../../testing/rows';
 
 let t: TestApp;
 afterEach(() => t?.close());

@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
-import { shortDisplayDate } from '../../frame/dates';
+import { shortDisplayDate } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
-import { decodeAction, expandDash } from '../../frame/titles';
-import { allActivitiesInWindow, type PlannedActivity } from '../../store/userActivities';
-import { filterWindow } from './window';
+import { decodeAction, expandDash } from '../../domain/titles';
+import { allActivitiesInWindow, type PlannedActivity } from '../../store/user-activities';
+import { filterWindow } from './days-window';
 import './changelist.css';
 
 /** Completed rows carry a tick and deleted rows a "Deleted" tag, so neither looks pending. */

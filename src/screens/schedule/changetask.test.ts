@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { timestamp } from '../../frame/dates';
-import { startTestApp, type TestApp } from '../../testing/app';
-import { FREE_TITLE, PLAIN_TITLE, seedRows, type PlannedRow } from './testRows';
+import { timestamp } from '../../domain/dates';
+import { startTestApp, type TestApp } from '../../testing/test-app';
+import { FREE_TITLE, PLAIN_TITLE, seedRows, type PlannedRow } from '../../testing/rows';
 
 let t: TestApp;
 afterEach(() => t?.close());

@@ -6,11 +6,11 @@ import {
   readCalendarDate,
   readTimeOfDay,
   shortNoteTime,
-} from '../../frame/dates';
+} from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
 import { param } from '../../frame/params';
-import { expandAction, expandForm } from '../../frame/titles';
+import { expandAction, expandForm } from '../../domain/titles';
 import { countUp } from '../../store/counter';
 import { addActivityNote } from '../../store/notes';
 import {
@@ -18,7 +18,7 @@ import {
   disableActivity,
   rescheduleActivity,
   type ActivityToChange,
-} from '../../store/userActivities';
+} from '../../store/user-activities';
 import calendar from '../../img/calendar.svg';
 import clock from '../../img/clock.svg';
 import './changetask.css';

@@ -1,13 +1,13 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
-import { LONG_DAY_NAMES, readCalendarDate, shortDisplayDate, todayPlus } from '../../frame/dates';
+import { LONG_DAY_NAMES, readCalendarDate, shortDisplayDate, todayPlus } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
 import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
-import { decodeAction } from '../../frame/titles';
-import { enabledActivitiesInWindow, type PlannedActivity } from '../../store/userActivities';
-import { actionTitle } from './activityText';
-import { chosenDay, daysWindow, filterWindow, type DaysWindow } from './window';
+import { decodeAction } from '../../domain/titles';
+import { enabledActivitiesInWindow, type PlannedActivity } from '../../store/user-activities';
+import { actionTitle } from './activity-text';
+import { chosenDay, daysWindow, filterWindow, type DaysWindow } from './days-window';
 import './review.css';
 
 const HEADING = 'Here are your scheduled activities';

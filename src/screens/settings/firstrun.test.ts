@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestApp, type TestApp } from '../../testing/app';
-import { timestamp } from '../../frame/dates';
+import { startTestApp, type TestApp } from '../../testing/test-app';
+import { timestamp } from '../../domain/dates';
 
 let t: TestApp;
 afterEach(() => t?.close());

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { calendarDate } from '../../frame/dates';
+import { calendarDate } from '../../domain/dates';
 import { ReportedFailure } from '../../frame/errors';
 import { param } from '../../frame/params';
 import { defineScreen, type ScreenContext } from '../../frame/screen';

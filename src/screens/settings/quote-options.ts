@@ -1,7 +1,7 @@
 // The quote options shared by the first-run setup and the quote settings screen: how often a
 // quote pops up (with the day for weekly quotes) and at what time.
 import { html, type TemplateResult } from 'lit-html';
-import { DAY_SELECTOR, readTimeOfDay } from '../../frame/dates';
+import { DAY_SELECTOR, readTimeOfDay } from '../../domain/dates';
 import { setupTimeField } from '../../frame/fields';
 import type { ScreenContext } from '../../frame/screen';
 import type { QuotesRow } from '../../store/settings';

@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
-import { calendarDate, fullDisplayDate } from '../../frame/dates';
+import { calendarDate, fullDisplayDate } from '../../domain/dates';
 import { backupImage, exportTables, inspectBackup, restoreBackup } from '../../store/backup';
 import { ImageRefused, type ImageSummary } from '../../store/image';
 import { readSettings } from '../../store/settings';
-import { openActivitiesFrom } from '../../store/userActivities';
+import { openActivitiesFrom } from '../../store/user-activities';
 import { rebuildReminders } from '../../reminders/rebuild';
 import './settingsbackup.css';
 

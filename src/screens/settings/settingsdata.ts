@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { fullDisplayDate } from '../../frame/dates';
+import { fullDisplayDate } from '../../domain/dates';
 import { defineScreen } from '../../frame/screen';
 import { updateUploadAllowed } from '../../store/settings';
 import { loadSetting, onSave, saveButton } from './form';

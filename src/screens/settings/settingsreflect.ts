@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { readTimeOfDay } from '../../frame/dates';
+import { readTimeOfDay } from '../../domain/dates';
 import { setupTimeField } from '../../frame/fields';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
 import { updateReflectSetting, type ReflectRow } from '../../store/settings';

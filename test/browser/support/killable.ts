@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, QUIET_FLAGS } from './chromium';
-import { PHONE } from './app';
+import { PHONE } from './browser-app';
 
 export interface Killable {
   browser: Browser;

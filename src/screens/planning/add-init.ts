@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { param } from '../../frame/params';
-import { WAYS } from '../../frame/ways';
+import { WAYS } from '../../domain/ways';
 import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/collapsible';
 import { WAY_TEXTS } from '../../content/ways';
-import { recreateTempTask } from '../../store/tempTask';
-import './add_init.css';
+import { recreateTempTask } from '../../store/temp-task';
+import './add-init.css';
 
 const INTRO =
   'Click on each coloured tab to begin setting activities or click the ? to find out more information.';

@@ -1,5 +1,5 @@
 import { linkTo } from '../links';
-import type { Paragraph } from './types';
+import type { Paragraph } from './page-types';
 
 /** The screen "About this app": five paragraphs. */
 export const aboutThisApp: {

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { param } from '../../frame/params';
-import { expandJoinedDash } from '../../frame/titles';
-import { activityToComplete, clearScheduled } from '../../store/userActivities';
+import { expandJoinedDash } from '../../domain/titles';
+import { activityToComplete, clearScheduled } from '../../store/user-activities';
 import './completion.css';
 
 // Where a tapped activity reminder lands: shows the activity and asks whether it was done.

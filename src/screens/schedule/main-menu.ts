@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
-import { SHORT_DAY_NAMES, readCalendarDate, todayPlus } from '../../frame/dates';
-import { wayByKey, wayByType, type WayKey } from '../../frame/ways';
-import { plannedTypesInWindow } from '../../store/userActivities';
+import { SHORT_DAY_NAMES, readCalendarDate, todayPlus } from '../../domain/dates';
+import { wayByKey, wayByType, type WayKey } from '../../domain/ways';
+import { plannedTypesInWindow } from '../../store/user-activities';
 import footer from '../../img/footer.svg';
-import './index.css';
+import './main-menu.css';
 
 // Each column holds six places in three rows of two; null is the empty place.
 const PLACES: (WayKey | null)[] = ['connect', null, 'give', 'notice', 'active', 'learning'];

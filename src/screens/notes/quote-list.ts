@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { allQuotes } from '../../store/quotes';
-import { quoteBlock } from './quoteBlock';
-import './quotes.css';
+import { quoteBlock } from './quote-block';
+import './quote-list.css';
 
 export default defineScreen({
   name: 'quotes',

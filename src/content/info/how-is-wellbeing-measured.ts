@@ -1,5 +1,5 @@
 import { linkTo } from '../links';
-import type { Paragraph } from './types';
+import type { Paragraph } from './page-types';
 
 /** The screen "How is wellbeing measured?": three paragraphs, then the section "More". */
 export const howIsWellbeingMeasured: {

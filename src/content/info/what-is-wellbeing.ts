@@ -1,4 +1,4 @@
-import type { Paragraph } from './types';
+import type { Paragraph } from './page-types';
 
 /** The screen "What is wellbeing?": three paragraphs, no links. */
 export const whatIsWellbeing: { title: string; paragraphs: [Paragraph, Paragraph, Paragraph] } = {

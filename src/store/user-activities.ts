@@ -1,5 +1,5 @@
 import type { Tx } from './types';
-import { inWindow, windowParams, type DateWindow } from './window';
+import { inWindow, windowParams, type DateWindow } from './date-window';
 
 export interface PlannedType {
   type: string;

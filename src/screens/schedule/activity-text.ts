@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { FREETEXT_MARKER, NAME_MARKER, withLineBreaks } from '../../frame/titles';
+import { FREETEXT_MARKER, NAME_MARKER, withLineBreaks } from '../../domain/titles';
 
 /**
  * The action expansion, for showing: "{{name}}" becomes the action and a free-text title the

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { aboutThisApp } from '../../content/info/aboutThisApp';
+import { aboutThisApp } from '../../content/info/about-this-app';
 import { PICTURES } from '../../img/pictures';
-import { infoScreen } from './infoScreen';
+import { infoScreen } from './info-screen';
 import { paragraphs } from './paragraphs';
 
 export default infoScreen({

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
 import { listParam, param } from '../../frame/params';
-import { wayByType } from '../../frame/ways';
-import { expandForm } from '../../frame/titles';
+import { wayByType } from '../../domain/ways';
+import { expandForm } from '../../domain/titles';
 import {
   calendarDate,
   readCalendarDate,
@@ -10,7 +10,7 @@ import {
   timeOfDay,
   timestamp,
   todayPlus,
-} from '../../frame/dates';
+} from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import {
   activityAtPosition,
@@ -18,16 +18,16 @@ import {
   recreateTempTask,
   setPositionUa,
   type PositionActivity,
-} from '../../store/tempTask';
+} from '../../store/temp-task';
 import {
   insertPlannedActivity,
   markScheduled,
   rescheduleActivity,
   savedForPosition,
   type SavedForPosition,
-} from '../../store/userActivities';
+} from '../../store/user-activities';
 import { fillWorkingList } from './working-list';
-import './add_activity.css';
+import './add-activity.css';
 
 const NUMBERS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven'];
 

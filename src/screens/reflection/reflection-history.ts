@@ -1,6 +1,6 @@
 // The reflection history as the results screen works with it: one rating list per way, the
 // truncated averages, the lowest ways and the chart window of at most five reflections.
-import { WAYS, type Way, type WayKey } from '../../frame/ways';
+import { WAYS, type Way, type WayKey } from '../../domain/ways';
 import type { LineChartData } from '../../platform/types';
 import type { ReflectionRow } from '../../store/stats';
 

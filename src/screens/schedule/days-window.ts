@@ -1,9 +1,9 @@
 // The window of whole days that the review list and the change list show: a first and a last
 // day, both included. As bounds of the date window it becomes the day before the first day and
 // the day after the last.
-import { calendarDate, readCalendarDate, todayPlus } from '../../frame/dates';
+import { calendarDate, readCalendarDate, todayPlus } from '../../domain/dates';
 import { param, type Params } from '../../frame/params';
-import type { DateWindow } from '../../store/window';
+import type { DateWindow } from '../../store/date-window';
 
 export interface DaysWindow {
   /** The first day as given ("YYYY-MM-DD" when it is a date). */

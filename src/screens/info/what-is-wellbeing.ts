@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { whatIsWellbeing } from '../../content/info/whatIsWellbeing';
-import { infoScreen } from './infoScreen';
+import { whatIsWellbeing } from '../../content/info/what-is-wellbeing';
+import { infoScreen } from './info-screen';
 import { paragraphs } from './paragraphs';
 
 export default infoScreen({

@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { listParam, param } from '../../frame/params';
-import { wayByKey, wayByType } from '../../frame/ways';
-import { expandList } from '../../frame/titles';
+import { wayByKey, wayByType } from '../../domain/ways';
+import { expandList } from '../../domain/titles';
 import { activitiesOfType, type CatalogueRow } from '../../store/activities';
-import { workingActivities } from '../../store/tempTask';
-import './add_way.css';
+import { workingActivities } from '../../store/temp-task';
+import './add-way.css';
 
 const intro = (type: string) =>
   `Here are a few suggestions for ${type} or you could create your own personalised activity.`;

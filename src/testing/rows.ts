@@ -1,5 +1,5 @@
 // Planned activities for the schedule screens' tests, written straight into the database.
-import type { SqlValue, Tx } from '../../store/types';
+import type { SqlValue, Tx } from '../store/types';
 
 export const NAME_TITLE = 'Phone {{name}} for a chat';
 export const FREE_TITLE = 'Do something of your own to connect<br>{{freetext}}';

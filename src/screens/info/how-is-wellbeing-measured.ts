@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { howIsWellbeingMeasured as page } from '../../content/info/howIsWellbeingMeasured';
+import { howIsWellbeingMeasured as page } from '../../content/info/how-is-wellbeing-measured';
 import { SLOW } from '../../frame/collapsible';
-import { infoScreen, section } from './infoScreen';
+import { infoScreen, section } from './info-screen';
 import { paragraphs } from './paragraphs';
 
 export default infoScreen({
