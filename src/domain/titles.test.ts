@@ -2,7 +2,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import {
-  decodeAction,
   expandAction,
   expandBadge,
   expandDash,
@@ -119,25 +118,4 @@ it('a title without a marker comes out of every expansion unchanged', () => {
     expect(text).toBe(t);
     expect(el.querySelector('input, textarea')).toBeNull();
   }
-});
-
-describe('decoded action', () => {
-  it.each([
-    ['tea+cake%21', 'tea cake!'],
-    ['a%2Bb', 'a b'],
-    ['100%', '100%'],
-    ['50% off', '50% off'],
-    ['%zz%4', '%zz%4'],
-    ['%u00e9t%E9', 'été'],
-    ['%u20AC5', '€5'],
-    ['%uZZZZ', '%uZZZZ'],
-    ['%252B', '%2B'],
-    ['', ''],
-  ])('%j decodes to %j', (stored, decoded) => {
-    expect(decodeAction(stored)).toBe(decoded);
-  });
-
-  it('passes a missing action through', () => {
-    expect(decodeAction(null)).toBeNull();
-  });
 });

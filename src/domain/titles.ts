@@ -162,36 +162,3 @@ export function expandBadge(
   const parts = replaceFirst(pieces<string>(title), NAME_MARKER, []);
   return holds(parts, FREETEXT_MARKER) ? `Personalised ${type ?? ''} activity` : asText(parts);
 }
-
-const HEX2 = /^[0-9a-fA-F]{2}$/;
-const HEX4 = /^[0-9a-fA-F]{4}$/;
-
-/**
- * Undoes percent-escapes (%XX and %uXXXX; any other "%" stays as it is), then turns every "+"
- * into a space, including one that an escape produced. Never throws.
- */
-export function decodeAction(action: string): string;
-export function decodeAction(action: string | null | undefined): string | null;
-export function decodeAction(action: string | null | undefined): string | null {
-  if (action == null) return null;
-  let out = '';
-  for (let i = 0; i < action.length; i++) {
-    const c = action[i];
-    if (c === '%') {
-      const u = action.slice(i + 2, i + 6);
-      if (action[i + 1] === 'u' && HEX4.test(u)) {
-        out += String.fromCharCode(parseInt(u, 16));
-        i += 5;
-        continue;
-      }
-      const x = action.slice(i + 1, i + 3);
-      if (HEX2.test(x)) {
-        out += String.fromCharCode(parseInt(x, 16));
-        i += 2;
-        continue;
-      }
-    }
-    out += c;
-  }
-  return out.replace(/\+/g, ' ');
-}

@@ -41,7 +41,7 @@ describe('the change list', () => {
         '#changetask?id=7',
         '07:05',
         '30/4/13',
-        'Do something of your own to connect<br> - Bake bread!',
+        'Do something of your own to connect<br> - Bake+bread%21',
       ],
       ['#changetask?id=8', '09:00', '30/4/13', 'Have lunch with a colleague'],
     ]);

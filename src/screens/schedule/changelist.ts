@@ -3,7 +3,7 @@ import { defineScreen } from '../../frame/screen';
 import { shortDisplayDate } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
-import { decodeAction, expandDash } from '../../domain/titles';
+import { expandDash } from '../../domain/titles';
 import { allActivitiesInWindow, type PlannedActivity } from '../../store/user-activities';
 import { filterWindow } from './days-window';
 import './changelist.css';
@@ -21,7 +21,7 @@ const item = (row: PlannedActivity) => {
         <span class="date">${shortDisplayDate(row.alertDate)}</span>
         ${deleted ? html`<span class="state-tag">Deleted</span>` : ''}
       </span>
-      <strong class="activity-title">${expandDash(row.title, decodeAction(row.action))}</strong>
+      <strong class="activity-title">${expandDash(row.title, row.action)}</strong>
     </a>
   </li>`;
 };

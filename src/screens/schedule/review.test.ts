@@ -185,20 +185,20 @@ describe('the review list', () => {
     expect(t.$<HTMLImageElement>('.completed .open-marker').getAttribute('src')).toBe(arrow);
   });
 
-  it('shows typed text as text, decoded, and a stray "%" as it stands', async () => {
+  it('shows typed text exactly as stored, never as markup or decoded', async () => {
     t = await startTestApp({
       now: NOW,
       seed: seedRows([
         { action: '<b>Jo</b> & "Al"', date: '2013-04-30' },
-        { action: 'tea+cake%21 100% %zz %u00e9 😀', date: '2013-04-30' },
+        { action: 'C++ club, 50%off, %41%42, café 😀', date: '2013-04-30' },
         { title: FREE_TITLE, action: '<img src=x onerror=alert(1)><br>a%2Bb', date: '2013-04-30' },
       ]),
     });
     await t.open('review');
     expect(listed(t)).toEqual([
       'Phone <b>Jo</b> & "Al" for a chat',
-      'Phone tea cake! 100% %zz é 😀 for a chat',
-      '<img src=x onerror=alert(1)><br>a b',
+      'Phone C++ club, 50%off, %41%42, café 😀 for a chat',
+      '<img src=x onerror=alert(1)><br>a%2Bb',
     ]);
     expect(t.$$('#list b, #list img, #list br')).toHaveLength(0);
   });

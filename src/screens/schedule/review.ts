@@ -4,7 +4,6 @@ import { LONG_DAY_NAMES, readCalendarDate, shortDisplayDate, todayPlus } from '.
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
 import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
-import { decodeAction } from '../../domain/titles';
 import { enabledActivitiesInWindow, type PlannedActivity } from '../../store/user-activities';
 import { actionTitle } from './activity-text';
 import { chosenDay, daysWindow, filterWindow, type DaysWindow } from './days-window';
@@ -22,7 +21,7 @@ function daySuffix(day: number, now: Date): string {
 const item = (row: PlannedActivity) =>
   html`<li>
     <a href=${`#changetask?id=${row.id}`} data-id=${row.id}>
-      <strong class="activity-title">${actionTitle(row.title, decodeAction(row.action))}</strong>
+      <strong class="activity-title">${actionTitle(row.title, row.action)}</strong>
       <span class="when">at ${row.alertTime ?? ''} on ${shortDisplayDate(row.alertDate)}</span>
     </a>
   </li>`;
