@@ -1,6 +1,7 @@
 // The reminder rules: what each kind of reminder asks of the notification service. Pure: a
 // setting or a planned activity and the moment of scheduling in, a request out.
 import { addDays, atTimeOfDay, localMoment, next } from '../domain/dates';
+import { parseId } from '../domain/ids';
 import { expandAction } from '../domain/titles';
 import type { ReminderRequest } from '../platform/types';
 import type { ActivityReminder, QuoteSetting, ReflectSetting } from './steps';
@@ -28,11 +29,13 @@ const SURVEY_TIME = '10:00';
 /** A fire time that names no moment (a malformed stored day or time). */
 const noFireTime = () => new Date(NaN);
 
-/** The row id of a planned activity, given as a number or as its decimal text; null otherwise. */
+/**
+ * The row id of a planned activity, given as a number or as the text of an address (read as
+ * every screen reads an id, so the row and its reminder are always named alike); null otherwise.
+ */
 export function activityRowId(id: number | string | null | undefined): number | null {
   if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : null;
-  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return Number(id.trim());
-  return null;
+  return parseId(id);
 }
 
 /** The notification identifier of a planned activity's reminder; null for no valid row id. */

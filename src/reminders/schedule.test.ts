@@ -203,7 +203,12 @@ describe('activity reminders', () => {
   it('cancelling with no id cancels nothing', async () => {
     await steps.cancelActivityReminder('');
     await steps.cancelActivityReminder('abc');
-    expect(service.calls).toEqual([]);
+    // Other spellings of 12 name no row on any screen, so they name no reminder either.
+    await steps.setActivityReminder({ ...freeText, id: 12 });
+    for (const other of ['12.0', '12e0', ' 12', '+12', '012']) {
+      await steps.cancelActivityReminder(other);
+    }
+    expect(service.calls.map((c) => c.op)).toEqual(['schedule']);
   });
 
   it('a malformed stored date or time gives no valid fire time', async () => {

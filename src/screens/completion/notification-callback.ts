@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { param } from '../../frame/params';
+import { parseId } from '../../domain/ids';
 import { expandJoinedDash } from '../../domain/titles';
 import { activityToComplete, clearScheduled } from '../../store/user-activities';
 import './completion.css';
@@ -29,10 +30,13 @@ export default defineScreen({
     if (id === undefined) return;
     s.$('#yes').setAttribute('href', `#taskcompleted?id=${id}`);
     s.$('#no').setAttribute('href', `#changetask?id=${id}&source=notification`);
+    // An id in any other spelling than the app writes names no row: nothing to read or mark.
+    const row = parseId(id);
+    if (row === null) return;
     await s.transaction(async (tx) => {
-      const row = await activityToComplete(tx, id);
-      if (row) s.$('#activity').textContent = expandJoinedDash(row.title, row.action);
-      await clearScheduled(tx, id);
+      const found = await activityToComplete(tx, row);
+      if (found) s.$('#activity').textContent = expandJoinedDash(found.title, found.action);
+      await clearScheduled(tx, row);
     });
   },
 });

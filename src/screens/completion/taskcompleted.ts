@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
 import { param } from '../../frame/params';
+import { parseId } from '../../domain/ids';
 import { calendarDate, shortNoteTime, timestamp } from '../../domain/dates';
 import { expandJoinedDash } from '../../domain/titles';
 import { ReportedFailure } from '../../frame/errors';
@@ -39,7 +40,7 @@ interface Outcome {
  * it completed, count it for its catalogue activity and overall, and record the milestones
  * reached. Resolves to null when no planned activity has the id: then nothing is written.
  */
-function complete(s: ScreenContext, id: string, shown: (activity: string) => void) {
+function complete(s: ScreenContext, id: number, shown: (activity: string) => void) {
   return s.transaction(async (tx): Promise<Outcome | null> => {
     const row = await activityToComplete(tx, id);
     if (!row) return null;
@@ -94,7 +95,9 @@ export default defineScreen({
   `,
 
   async onDeviceReady(s) {
-    const id = param(s.params, 'id');
+    const given = param(s.params, 'id');
+    // An id in any other spelling than the app writes names no planned activity.
+    const id = given === undefined ? undefined : parseId(given);
     let noteTitle = '';
     wireShareLinks(s);
 
@@ -107,7 +110,9 @@ export default defineScreen({
     const chain =
       id === undefined
         ? Promise.resolve(undefined)
-        : complete(s, id, (activity) => {
+        : id === null
+          ? Promise.resolve(null)
+          : complete(s, id, (activity) => {
             s.$('#activity').textContent = activity;
             noteTitle = activity;
           });

@@ -1,17 +1,11 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { param } from '../../frame/params';
+import { parseId } from '../../domain/ids';
 import { withLineBreaks } from '../../domain/titles';
 import { wayByType } from '../../domain/ways';
 import { activityById, type CatalogueRow } from '../../store/activities';
 import './randomact.css';
-
-/** The activity id a screen parameter names: a whole number, else nothing. */
-export function activityId(value: string | undefined): number | undefined {
-  if (value === undefined || !/^\d+$/.test(value)) return undefined;
-  const id = Number(value);
-  return Number.isSafeInteger(id) ? id : undefined;
-}
 
 /** The address that plans the suggested activity on its own, from today. */
 export const planAddress = (row: CatalogueRow) =>
@@ -43,8 +37,8 @@ export default defineScreen({
       s.go('error');
       return;
     }
-    const id = activityId(given);
-    if (id === undefined) return;
+    const id = parseId(given);
+    if (id === null) return;
     const row = await s.transaction((tx) => activityById(tx, id));
     if (!row) return;
     // The title template as stored: markers stay visible, "<br>" breaks the line.

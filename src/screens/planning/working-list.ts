@@ -1,4 +1,5 @@
 // Filling the working list from the ticked activities, on the reminder setter's first entry.
+import { parseId } from '../../domain/ids';
 import type { SqlValue, Tx } from '../../store/types';
 import {
   clearPositions,
@@ -21,9 +22,9 @@ export function mergeWorkingList(existing: WorkingRow[], tasks: string[]): Worki
   });
 }
 
-/** An activity id as a number where it is one, else the text as given. */
+/** The catalogue id a ticked task names; any other text names no activity. */
 function taskValue(task: string): SqlValue {
-  return /^\d+$/.test(task) ? Number(task) : task;
+  return parseId(task);
 }
 
 /**

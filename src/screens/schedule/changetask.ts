@@ -10,6 +10,7 @@ import {
 import { setupDateTimeFields } from '../../frame/fields';
 import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
 import { param } from '../../frame/params';
+import { parseId } from '../../domain/ids';
 import { expandAction, expandForm } from '../../domain/titles';
 import { countUp } from '../../store/counter';
 import { addActivityNote } from '../../store/notes';
@@ -192,9 +193,8 @@ export default defineScreen({
   async onDeviceReady(s) {
     wireFolds(s, { slide: NORMAL });
     setupDateTimeFields(s, { date: '#alertDate', time: '#alertTime' });
-    const id = param(s.params, 'id');
-    const row =
-      id === undefined ? undefined : await s.transaction((tx) => activityToChange(tx, id));
+    const id = parseId(param(s.params, 'id'));
+    const row = id === null ? undefined : await s.transaction((tx) => activityToChange(tx, id));
     if (!row) {
       s.$('#missing').classList.remove('hidden');
       return;
