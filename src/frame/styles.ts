@@ -3,10 +3,13 @@ import type { KeyValueStore } from '../platform/types';
 export const FONT_SETS = ['normal', 'large', 'larger'] as const;
 export type FontSet = (typeof FONT_SETS)[number];
 
-/** The font style set named by the key `fontSize`; the normal set when it is unset or empty. */
-export function fontSet(kv: KeyValueStore): string {
+/**
+ * The font style set named by the key `fontSize`; the normal set when it is unset, empty or
+ * names no set (a restored backup may hold any text there).
+ */
+export function fontSet(kv: KeyValueStore): FontSet {
   const v = kv.get('fontSize');
-  return v ? v : 'normal';
+  return FONT_SETS.find((f) => f === v) ?? 'normal';
 }
 
 /** Applies the font style set before a screen's content is shown. */

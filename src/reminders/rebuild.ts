@@ -1,52 +1,97 @@
-import { localMoment } from '../domain/dates';
-import type { Clock, NotificationService } from '../platform/types';
-import type { SettingRow } from '../store/settings';
-import type { PendingActivity } from '../store/user-activities';
-import { SURVEY_REMINDER_ID } from './rules';
-import type { ReminderSteps } from './steps';
+// After a restore the reminders follow the data: every pending reminder but the one-off survey
+// is replaced by those the restored rows ask for, and the restored font size applies.
+import { calendarDate, localMoment } from '../domain/dates';
+import type { Clock, KeyValueStore, NotificationService, ReminderRequest } from '../platform/types';
+import { clearRestoreMark } from '../store/restore-mark';
+import { readSettings, type SettingRow } from '../store/settings';
+import type { Database } from '../store/types';
+import { openActivitiesFrom, type PendingActivity } from '../store/user-activities';
+import {
+  SURVEY_REMINDER_ID,
+  activityReminder,
+  activityReminderId,
+  quoteReminder,
+  reflectReminder,
+} from './rules';
+
+export interface RestoreServices {
+  notifications: NotificationService;
+  clock: Clock;
+  kv: KeyValueStore;
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /**
- * After the data was replaced, the pending reminders follow it: every reminder but the one-off
- * survey is dropped, then the future activity reminders and the quote and reflect reminders are
- * set again from the rows.
+ * The reminders the rows ask for: one for each activity still ahead, and the quote and reflect
+ * reminders of the settings. A row that can have no reminder (an id among the fixed reminders'
+ * identifiers, a date or time that names no moment) is left without one.
  */
-export async function rebuildReminders(
-  service: NotificationService,
-  steps: ReminderSteps,
-  clock: Clock,
+export function remindersFor(
   activities: PendingActivity[],
   settings: SettingRow[],
-): Promise<void> {
-  for (const r of await service.pending())
-    if (r.id !== SURVEY_REMINDER_ID) await service.cancel(r.id);
-  const now = clock.now();
+  now: Date,
+): ReminderRequest[] {
+  const requests: ReminderRequest[] = [];
   for (const a of activities) {
-    const at = localMoment(a.alertDate, a.alertTime);
-    if (at && at > now) {
-      await steps.setActivityReminder({
+    const at = localMoment(text(a.alertDate), text(a.alertTime));
+    if (!at || at <= now || activityReminderId(a.id) === null) continue;
+    requests.push(
+      activityReminder({
         id: a.id,
-        title: a.title,
-        action: a.action,
-        date: a.alertDate,
-        time: a.alertTime,
-      });
-    }
+        title: text(a.title),
+        action: a.action === null || a.action === undefined ? null : String(a.action),
+        date: text(a.alertDate),
+        time: text(a.alertTime),
+      }),
+    );
   }
   const quotes = settings.find((r) => r.name === 'quotes');
   if (quotes?.time) {
-    await steps.setQuoteReminder({
-      display: quotes.frequency === 'never' ? 'off' : 'on',
-      frequency: quotes.frequency ?? 'never',
-      day: quotes.day ?? 'monday',
-      time: quotes.time,
-    });
+    const request = quoteReminder(
+      {
+        display: quotes.frequency === 'never' ? 'off' : 'on',
+        frequency: quotes.frequency ?? 'never',
+        day: quotes.day ?? 'monday',
+        time: quotes.time,
+      },
+      now,
+    );
+    if (request) requests.push(request);
   }
   const reflect = settings.find((r) => r.name === 'reflect');
   if (reflect?.time) {
-    await steps.setReflectReminder({
-      display: reflect.value ?? 'off',
-      day: reflect.day ?? 'monday',
-      time: reflect.time,
-    });
+    const request = reflectReminder(
+      { display: reflect.value ?? 'off', day: reflect.day ?? 'monday', time: reflect.time },
+      now,
+    );
+    if (request) requests.push(request);
   }
+  return requests;
 }
+
+/**
+ * Completes a restore whose rows have been committed: the reminders are rebuilt from the rows,
+ * the restored font size is written for the style loader, and only then is the restore mark
+ * cleared. Everything is worked out before the first reminder is cancelled; a failure on the
+ * way rejects and leaves the mark, so that the next start completes the restore again.
+ */
+export async function completeRestore(db: Database, services: RestoreServices): Promise<void> {
+  const { notifications, clock, kv } = services;
+  const now = clock.now();
+  const [activities, settings] = await db.transaction(
+    async (tx) =>
+      [await openActivitiesFrom(tx, calendarDate(now)), await readSettings(tx)] as const,
+  );
+  const requests = remindersFor(activities, settings, now);
+  for (const r of await notifications.pending())
+    if (r.id !== SURVEY_REMINDER_ID) await notifications.cancel(r.id);
+  for (const r of requests) await notifications.schedule(r);
+  const font = settings.find((r) => r.name === 'fontSize')?.value;
+  if (font) kv.set('fontSize', font);
+  await db.transaction((tx) => clearRestoreMark(tx));
+}
+
+/** Messages for a restore whose reminders could not be set again. */
+export const REBUILD_FAILED =
+  'Your backup was restored, but its reminders could not be set again. Thrivory will try again the next time it starts.';

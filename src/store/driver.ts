@@ -1,14 +1,17 @@
-import type { ImageSummary } from './image';
+import type { ImageSummary, OnProgress } from './image';
 import type { SqlResult, SqlValue } from './types';
 
 /** Runs single statements on one open connection; the transaction queue sits on top. */
 export interface Driver {
   run(sql: string, params: SqlValue[]): Promise<SqlResult>;
-  /** Binary image of the whole database (SQLite's own serialisation). */
+  /** A backup file: the app's own rows in a fresh database of its own schema. */
   export(): Promise<Uint8Array>;
-  /** What an image holds; rejects with ImageRefused for one that must not be restored. */
-  inspect(image: Uint8Array): Promise<ImageSummary>;
-  /** Replaces the whole database with a checked image in one atomic step. */
-  restore(image: Uint8Array): Promise<ImageSummary>;
+  /** What a chosen file holds; rejects with ImageRefused for one that must not be restored. */
+  inspect(image: Uint8Array, onProgress?: OnProgress): Promise<ImageSummary>;
+  /**
+   * Replaces the rows of every data table with a checked file's, and writes the restore mark
+   * (at the timestamp `restoredAt`), in one transaction; a refusal or failure changes nothing.
+   */
+  restore(image: Uint8Array, restoredAt: string, onProgress?: OnProgress): Promise<ImageSummary>;
   close(): Promise<void>;
 }

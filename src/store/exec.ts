@@ -1,4 +1,4 @@
-import type { SqlResult, SqlValue } from './types';
+import { SqlError, type SqlResult, type SqlValue, type Tx } from './types';
 
 // The slice of the SQLite WASM object API both drivers use.
 export interface Oo1Db {
@@ -43,4 +43,35 @@ export function execOne(db: Oo1Db, sql: string, params: SqlValue[] = []): SqlRes
     ? Number(db.selectValue('SELECT last_insert_rowid()'))
     : undefined;
   return { rows: rows.map((r) => ({ ...r })), insertId, rowsAffected };
+}
+
+/** The statement runner over one connection, with SQLite's failures as SqlError. */
+export function txOf(db: Oo1Db): Tx {
+  return {
+    async executeSql(sql, params = []) {
+      try {
+        return execOne(db, sql, params);
+      } catch (e) {
+        const { message, code } = rawError(e);
+        throw new SqlError(message, code);
+      }
+    },
+  };
+}
+
+/** Runs `fn` inside BEGIN…COMMIT on a runner, ROLLBACK when it throws. */
+export async function inTransaction<T>(
+  tx: Tx,
+  fn: (tx: Tx) => Promise<T>,
+  begin = 'BEGIN',
+): Promise<T> {
+  await tx.executeSql(begin);
+  try {
+    const value = await fn(tx);
+    await tx.executeSql('COMMIT');
+    return value;
+  } catch (e) {
+    await tx.executeSql('ROLLBACK').catch(() => undefined);
+    throw e;
+  }
 }

@@ -1,7 +1,14 @@
-// Whole-database images: the backup file a user saves, and checking one before it replaces
-// their data. Runs on the SQLite module itself, in the worker and in Node alike.
+// Backup files, on the SQLite module itself (in the worker, in Node, in a phone's web view).
+// A backup is made of the app's own rows in a fresh database of the app's own schema; a chosen
+// file is checked and its rows copied, column by column, into such a fresh database before
+// anything of the user's changes. Nothing of a file's schema is ever taken over.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { REQUIRED_TABLES, SCHEMA_VERSION } from './version';
+import { DATA_TABLES, quoted, type AppTable } from './app-tables';
+import { inTransaction, txOf, type Oo1Db } from './exec';
+import { copyRows, countRows } from './row-copy';
+import { MIGRATIONS, keepActivityIdsAbove, migrate, schemaVersion } from './schema';
+import { SqlError, type Tx } from './types';
+import { SCHEMA_VERSION } from './version';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -13,112 +20,203 @@ export interface ImageSummary {
   notes: number;
   /** "YYYY-MM-DD" of the newest dated record, or null when it holds none. */
   newest: string | null;
+  /** The schema version of the file (a file at 0 or below counts as the first). */
   version: number;
 }
+
+/** Where a long check or copy has got to; `total` is 0 while it cannot be told. */
+export interface RestoreProgress {
+  step: 'checking' | 'copying' | 'restoring';
+  done: number;
+  total: number;
+}
+export type OnProgress = (p: RestoreProgress) => void;
 
 /** A file that must not replace the user's data; the message is for the user. */
 export class ImageRefused extends Error {
   override name = 'ImageRefused';
 }
 
-const MAGIC = 'SQLite format 3\0';
-
-/** A consistent copy of the whole database, marked as a plain (non-WAL) file so it opens anywhere. */
-export function exportImage(s: Sqlite3, db: Db): Uint8Array {
-  const image = s.capi.sqlite3_js_db_export(db);
-  if (image.byteLength >= 20) {
-    image[18] = 1;
-    image[19] = 1;
-  }
-  return image;
+/** A chosen file, checked and copied into a fresh database of the current schema. */
+export interface StagedImage {
+  /** Runs statements on the staged copy. */
+  tx: Tx;
+  /** How many data rows it holds. */
+  rows: number;
+  summary: ImageSummary;
+  close(): void;
 }
 
-/** Opens an image as a private in-memory database; refuses anything that is not SQLite. */
-export function openImage(s: Sqlite3, bytes: Uint8Array): Db {
+const MAGIC = 'SQLite format 3\0';
+const NOT_A_BACKUP = 'This file is not a Thrivory backup.';
+const DAMAGED = 'This backup is damaged and cannot be restored.';
+const NEWER = 'This backup was saved by a newer version of Thrivory. Please update the app first.';
+
+const oo = (db: Db) => db as unknown as Oo1Db;
+
+/** Opens a file as a private, read-only database in memory; refuses anything that is not SQLite. */
+function openFile(s: Sqlite3, bytes: Uint8Array): Db {
   const image = new Uint8Array(bytes);
   const header = new TextDecoder('latin1').decode(image.subarray(0, 16));
-  if (image.byteLength < 512 || header !== MAGIC)
-    throw new ImageRefused('This file is not a Thrivory backup.');
-  // An image saved from a WAL database opens as a plain one in memory.
+  if (image.byteLength < 512 || header !== MAGIC) throw new ImageRefused(NOT_A_BACKUP);
+  // A file saved from a WAL database reads as a plain one in memory.
   image[18] = 1;
   image[19] = 1;
   const db = new s.oo1.DB(':memory:');
   const p = s.wasm.allocFromTypedArray(image);
-  const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;
   const rc = s.capi.sqlite3_deserialize(db, 'main', p, image.byteLength, image.byteLength, flags);
   if (rc) {
     db.close();
-    throw new ImageRefused('This file is not a Thrivory backup.');
+    throw new ImageRefused(NOT_A_BACKUP);
   }
   return db;
 }
 
-/** Checks an opened image and tells what it holds; refuses a damaged, foreign or newer one. */
-export function checkImage(db: Db): ImageSummary {
-  let ok: unknown;
+/** A fresh in-memory database of the app's schema at `version`, its data tables empty. */
+async function freshDatabase(s: Sqlite3, version: number): Promise<{ db: Db; tx: Tx }> {
+  const db = new s.oo1.DB(':memory:');
+  const tx = txOf(oo(db));
   try {
-    ok = db.selectValue('PRAGMA quick_check');
-  } catch {
-    ok = 'unreadable';
+    await inTransaction(tx, async () => {
+      await migrate(tx, MIGRATIONS, version);
+      for (const t of DATA_TABLES) await tx.executeSql(`DELETE FROM ${quoted(t.name)}`);
+    });
+  } catch (e) {
+    db.close();
+    throw e;
   }
-  if (ok !== 'ok') throw new ImageRefused('This backup is damaged and cannot be restored.');
-  const tables = new Set(
-    db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table'").map(String),
-  );
-  if (!REQUIRED_TABLES.every((t) => tables.has(t)))
-    throw new ImageRefused('This file is not a Thrivory backup.');
-  const version = Number(db.selectValue('PRAGMA user_version'));
-  if (version > SCHEMA_VERSION) {
-    throw new ImageRefused(
-      'This backup was saved by a newer version of Thrivory. Please update the app first.',
+  return { db, tx };
+}
+
+/** The full integrity check (the quick one misses an index that disagrees with its table). */
+async function checkIntegrity(file: Tx): Promise<void> {
+  let result: string[];
+  try {
+    result = (await file.executeSql('PRAGMA integrity_check')).rows.map((r) =>
+      String(Object.values(r)[0]),
     );
+  } catch (e) {
+    if (e instanceof SqlError && e.code === 26) throw new ImageRefused(NOT_A_BACKUP);
+    throw new ImageRefused(DAMAGED);
   }
-  const count = (sql: string) => Number(db.selectValue(sql));
-  const newest = db.selectValue(
-    `SELECT MAX(d) FROM (
+  if (result.length !== 1 || result[0] !== 'ok') throw new ImageRefused(DAMAGED);
+}
+
+/**
+ * Checks that every data table is a plain table of the file with every column the app knows;
+ * returns the tables stored without a rowid. A view or virtual table of the name never counts:
+ * reading it would run the file's own code.
+ */
+async function checkLayout(file: Tx, tables: readonly AppTable[]): Promise<Set<string>> {
+  const { rows } = await file.executeSql('PRAGMA main.table_list');
+  const found = new Map(rows.map((r) => [String(r.name).toLowerCase(), r]));
+  const present = tables.filter((t) => found.get(t.name.toLowerCase())?.type === 'table');
+  if (present.length === 0) throw new ImageRefused(NOT_A_BACKUP);
+  const withoutRowid = new Set<string>();
+  for (const t of tables) {
+    const entry = found.get(t.name.toLowerCase());
+    if (!entry || entry.type !== 'table') {
+      throw new ImageRefused(
+        `This backup is incomplete (it has no ${t.name} table), so it cannot be restored.`,
+      );
+    }
+    if (Number(entry.wr) === 1) withoutRowid.add(t.name);
+    // Only stored columns: a generated one would run the file's own expression.
+    const info = await file.executeSql(`PRAGMA main.table_xinfo(${quoted(t.name)})`);
+    const columns = new Set(
+      info.rows.filter((c) => Number(c.hidden) === 0).map((c) => String(c.name).toLowerCase()),
+    );
+    const missing = t.columns.find((c) => !columns.has(c.toLowerCase()));
+    if (missing) {
+      throw new ImageRefused(
+        `This backup is incomplete (its ${t.name} table has no ${missing} column), so it cannot be restored.`,
+      );
+    }
+  }
+  return withoutRowid;
+}
+
+/** What a staged copy holds, for the user to confirm. */
+async function summarize(tx: Tx, version: number): Promise<ImageSummary> {
+  const count = async (sql: string) => Number(Object.values((await tx.executeSql(sql)).rows[0])[0]);
+  const { rows } = await tx.executeSql(
+    `SELECT MAX(d) AS newest FROM (
        SELECT substr(noteDate, 1, 10) AS d FROM notes
        UNION ALL SELECT substr(date, 1, 10) FROM stats
        UNION ALL SELECT substr(scheduledDate, 1, 10) FROM userActivities
        UNION ALL SELECT substr(completedDate, 1, 10) FROM userActivities)
      WHERE d GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'`,
   );
+  const newest = rows[0]?.newest;
   return {
-    planned: count('SELECT COUNT(*) FROM userActivities WHERE disabled = 0'),
-    reflections: count(
+    planned: await count('SELECT COUNT(*) FROM userActivities WHERE disabled = 0'),
+    reflections: await count(
       "SELECT COUNT(DISTINCT date) FROM stats WHERE title LIKE 'reflection\\_%' ESCAPE '\\'",
     ),
-    notes: count('SELECT COUNT(*) FROM notes'),
+    notes: await count('SELECT COUNT(*) FROM notes'),
     newest: typeof newest === 'string' ? newest : null,
     version,
   };
 }
 
 /**
- * Replaces the whole content of `dest` with a checked image, with SQLite's backup API: one
- * atomic step, so a failure leaves the current data as it was.
+ * Checks a chosen file and copies its data into a fresh database: refused when the file is no
+ * SQLite database, fails the integrity check, is of a newer version, or lacks a data table or
+ * column. A file of an older version is copied at its own version, then migrated.
  */
-export function restoreImage(s: Sqlite3, dest: Db, bytes: Uint8Array): ImageSummary {
-  const src = openImage(s, bytes);
+export async function stageImage(
+  s: Sqlite3,
+  bytes: Uint8Array,
+  onProgress?: OnProgress,
+): Promise<StagedImage> {
+  onProgress?.({ step: 'checking', done: 0, total: 0 });
+  const file = openFile(s, bytes);
   try {
-    const summary = checkImage(src);
-    const backup = s.capi.sqlite3_backup_init(dest, 'main', src, 'main');
-    if (!backup) throw new Error(`The restore could not start: ${s.capi.sqlite3_errmsg(dest)}`);
-    const step = s.capi.sqlite3_backup_step(backup, -1);
-    const finish = s.capi.sqlite3_backup_finish(backup);
-    if (step !== s.capi.SQLITE_DONE || finish !== 0) {
-      throw new Error(`The restore failed: ${s.capi.sqlite3_errmsg(dest)}`);
+    const from = txOf(oo(file));
+    await checkIntegrity(from);
+    const version = await schemaVersion(from);
+    if (version > SCHEMA_VERSION) throw new ImageRefused(NEWER);
+    const withoutRowid = await checkLayout(from, DATA_TABLES);
+    const total = await countRows(from, DATA_TABLES);
+    const staged = await freshDatabase(s, Math.max(version, 1));
+    try {
+      let done = 0;
+      onProgress?.({ step: 'copying', done, total });
+      await inTransaction(staged.tx, async (to) => {
+        try {
+          await copyRows(from, to, DATA_TABLES, {
+            withoutRowid,
+            onRows: (n) => onProgress?.({ step: 'copying', done: (done += n), total }),
+          });
+        } catch (e) {
+          if (!(e instanceof SqlError)) throw e;
+          throw new ImageRefused(
+            `This backup holds data that does not fit Thrivory (${e.message}), so it cannot be restored.`,
+          );
+        }
+        await migrate(to);
+      });
+      const summary = await summarize(staged.tx, version);
+      return { tx: staged.tx, rows: total, summary, close: () => staged.db.close() };
+    } catch (e) {
+      staged.db.close();
+      throw e;
     }
-    return summary;
   } finally {
-    src.close();
+    file.close();
   }
 }
 
-/** Tells what an image holds without touching any open database. */
-export function inspectImage(s: Sqlite3, bytes: Uint8Array): ImageSummary {
-  const db = openImage(s, bytes);
+/** A backup file of the rows `live` holds, in a fresh database of the current schema. */
+export async function buildImage(s: Sqlite3, live: Tx): Promise<Uint8Array> {
+  const { db, tx } = await freshDatabase(s, SCHEMA_VERSION);
   try {
-    return checkImage(db);
+    await inTransaction(tx, async () => {
+      await copyRows(live, tx, DATA_TABLES);
+      await keepActivityIdsAbove(tx);
+    });
+    return s.capi.sqlite3_js_db_export(db);
   } finally {
     db.close();
   }

@@ -1,11 +1,19 @@
 import { ACTIVITIES } from '../content/activities';
 import { QUOTES } from '../content/quote-texts';
+import { DATA_TABLES, quoted } from './app-tables';
+import { CREATE_RESTORE_MARK } from './restore-mark';
 import type { Tx } from './types';
 import { SCHEMA_VERSION } from './version';
 
 // Activity reminders use a row's id as their identifier, and the fixed reminders use 0 to 3,
 // so planned activities are numbered from above that range.
 const FIRST_ACTIVITY_ID = 4;
+
+/** The indexes the app creates; any other index came in with a file and is dropped. */
+const OWN_INDEXES = ['stats_title'];
+
+const CREATE_WORKING_LIST =
+  'CREATE TABLE IF NOT EXISTS tempTask (id INTEGER PRIMARY KEY AUTOINCREMENT, ua INTEGER, activity INTEGER)';
 
 const CREATE = [
   `CREATE TABLE activities (id INTEGER PRIMARY KEY, title TEXT NOT NULL, type TEXT NOT NULL)`,
@@ -21,7 +29,7 @@ const CREATE = [
   `CREATE TABLE settings (name TEXT PRIMARY KEY, value TEXT, frequency TEXT, day TEXT, time TEXT)`,
   // The planning wizard recreates its working list on every pass; an empty one from the start
   // lets a planning address opened directly (a deep link) work before the first pass.
-  `CREATE TABLE tempTask (id INTEGER PRIMARY KEY AUTOINCREMENT, ua INTEGER, activity INTEGER)`,
+  CREATE_WORKING_LIST,
   `CREATE TABLE quotes (id INTEGER PRIMARY KEY, title TEXT, quote TEXT, author TEXT)`,
 ];
 
@@ -61,8 +69,48 @@ export async function createSchema(tx: Tx): Promise<void> {
   ]);
 }
 
+/**
+ * Keeps the next planned activity's id above the fixed reminders' identifiers and above every
+ * row there is, whatever the sequence was left at.
+ */
+export async function keepActivityIdsAbove(tx: Tx): Promise<void> {
+  await tx.executeSql(
+    `INSERT INTO sqlite_sequence (name, seq) SELECT 'userActivities', 0
+      WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'userActivities')`,
+  );
+  await tx.executeSql(
+    `UPDATE sqlite_sequence
+        SET seq = MAX(CAST(seq AS INTEGER), ?, (SELECT IFNULL(MAX(id), 0) FROM userActivities))
+      WHERE name = 'userActivities'`,
+    [FIRST_ACTIVITY_ID - 1],
+  );
+}
+
+/**
+ * Version 2: the restore mark, and the app's own schema alone. Earlier builds restored a backup
+ * with its whole schema, so a database may hold triggers, views and indexes that came in with
+ * a file: the app creates no trigger or view and only its own indexes, so every other one goes.
+ */
+async function ownSchemaWithRestoreMark(tx: Tx): Promise<void> {
+  const { rows } = await tx.executeSql(
+    `SELECT type, name FROM sqlite_master
+      WHERE type IN ('trigger', 'view')
+         OR (type = 'index' AND sql IS NOT NULL AND name NOT IN (${OWN_INDEXES.map(() => '?').join(', ')}))`,
+    OWN_INDEXES,
+  );
+  for (const { type, name } of rows) {
+    const kind = type === 'trigger' ? 'TRIGGER' : type === 'view' ? 'VIEW' : 'INDEX';
+    // The name comes from the database's own catalogue, quoted as an identifier.
+    await tx.executeSql(`DROP ${kind} IF EXISTS ${quoted(String(name))}`);
+  }
+  await tx.executeSql(CREATE_WORKING_LIST);
+  await tx.executeSql('DROP TABLE IF EXISTS restoreMark');
+  await tx.executeSql(CREATE_RESTORE_MARK);
+  await keepActivityIdsAbove(tx);
+}
+
 /** Steps from version n to n + 1, indexed by n (index 0 creates the schema). */
-const MIGRATIONS: ((tx: Tx) => Promise<void>)[] = [createSchema];
+export const MIGRATIONS: ((tx: Tx) => Promise<void>)[] = [createSchema, ownSchemaWithRestoreMark];
 
 export class NewerDatabaseError extends Error {
   constructor(readonly found: number) {
@@ -78,6 +126,18 @@ export async function userVersion(tx: Tx): Promise<number> {
 }
 
 /**
+ * The schema version of a database or file. One at version 0 or below that holds every data
+ * table (what a generic SQLite tool gives after a dump and reload) is of the first version.
+ */
+export async function schemaVersion(tx: Tx): Promise<number> {
+  const found = await userVersion(tx);
+  if (found > 0) return found;
+  const { rows } = await tx.executeSql("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const tables = new Set(rows.map((r) => String(r.name).toLowerCase()));
+  return DATA_TABLES.every((t) => tables.has(t.name.toLowerCase())) ? 1 : 0;
+}
+
+/**
  * Brings the database to SCHEMA_VERSION in one transaction, or refuses a newer one without
  * writing. Returns whether anything was done.
  */
@@ -86,7 +146,7 @@ export async function migrate(
   migrations = MIGRATIONS,
   target = SCHEMA_VERSION,
 ): Promise<boolean> {
-  const found = await userVersion(tx);
+  const found = await schemaVersion(tx);
   if (found > target) throw new NewerDatabaseError(found);
   if (found === target) return false;
   for (let v = found; v < target; v++) await migrations[v](tx);

@@ -113,9 +113,9 @@ export default defineScreen({
         : id === null
           ? Promise.resolve(null)
           : complete(s, id, (activity) => {
-            s.$('#activity').textContent = activity;
-            noteTitle = activity;
-          });
+              s.$('#activity').textContent = activity;
+              noteTitle = activity;
+            });
     // Leaving waits for the chain, so that a quick tap never abandons the completion half-way.
     const chainDone = chain.then(
       () => undefined,

@@ -1,11 +1,15 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
-import { calendarDate, fullDisplayDate } from '../../domain/dates';
-import { backupImage, exportTables, inspectBackup, restoreBackup } from '../../store/backup';
-import { ImageRefused, type ImageSummary } from '../../store/image';
-import { readSettings } from '../../store/settings';
-import { openActivitiesFrom } from '../../store/user-activities';
-import { rebuildReminders } from '../../reminders/rebuild';
+import { calendarDate, fullDisplayDate, timestamp } from '../../domain/dates';
+import {
+  backupImage,
+  exportTables,
+  inspectBackup,
+  restoreBackup,
+  restoreCommitted,
+} from '../../store/backup';
+import { ImageRefused, type ImageSummary, type RestoreProgress } from '../../store/image';
+import { REBUILD_FAILED, completeRestore } from '../../reminders/rebuild';
 import './settingsbackup.css';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
@@ -17,6 +21,26 @@ function describe(s: ImageSummary): string {
 }
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+const STEPS: Record<RestoreProgress['step'], string> = {
+  checking: 'Checking the backup…',
+  copying: 'Reading the backup…',
+  restoring: 'Restoring your data…',
+};
+
+/** A long check or copy: its step, and how far it has got where that can be told. */
+const progressView = (p: RestoreProgress) =>
+  html`<div class="message progress">
+    <p>${STEPS[p.step]}</p>
+    ${
+      p.total > 0
+        ? html`<progress max=${p.total} .value=${p.done}></progress>`
+        : html`<progress></progress>`
+    }
+  </div>`;
+
+const unchanged = (text: string) =>
+  html`<p class="message refused">${text} Your data has not been changed.</p>`;
 
 export default defineScreen({
   name: 'settingsbackup',
@@ -94,13 +118,12 @@ export default defineScreen({
       let summary: ImageSummary;
       try {
         image = new Uint8Array(await file.arrayBuffer());
-        summary = await inspectBackup(s.db, image);
+        summary = await inspectBackup(s.db, image, (p) => area(progressView(p)));
       } catch (e) {
         area(
-          html`<p class="message refused">
-            ${e instanceof ImageRefused ? e.message : `This file could not be read: ${reason(e)}`}
-            Your data has not been changed.
-          </p>`,
+          unchanged(
+            e instanceof ImageRefused ? e.message : `This file could not be read: ${reason(e)}`,
+          ),
         );
         return;
       }
@@ -129,20 +152,35 @@ async function restore(
   image: Uint8Array,
   area: (content: TemplateResult | string) => void,
 ): Promise<void> {
+  const at = timestamp(s.clock.now());
   try {
-    await restoreBackup(s.db, image);
+    await restoreBackup(s.db, image, at, (p) => area(progressView(p)));
   } catch (e) {
-    area(
-      html`<p class="message refused">
-        The restore failed: ${reason(e)} Your data has not been changed.
-      </p>`,
-    );
+    // Only a restore whose mark is not there has certainly changed nothing.
+    const committed = await restoreCommitted(s.db, at).catch(() => undefined);
+    if (committed === undefined) {
+      area(
+        html`<p class="message refused">
+          The restore could not finish: ${reason(e)} Please close Thrivory and open it again.
+        </p>`,
+      );
+      return;
+    }
+    if (!committed) {
+      area(unchanged(e instanceof ImageRefused ? e.message : `The restore failed: ${reason(e)}`));
+      return;
+    }
+  }
+  try {
+    await completeRestore(s.db, {
+      notifications: s.platform.notifications,
+      clock: s.clock,
+      kv: s.kv,
+    });
+  } catch (e) {
+    s.log(`Reminders could not be set again after the restore: ${reason(e)}`);
+    area(html`<p class="message refused">${REBUILD_FAILED}</p>`);
     return;
   }
-  const today = calendarDate(s.clock.now());
-  const [activities, settings] = await s.transaction(
-    async (tx) => [await openActivitiesFrom(tx, today), await readSettings(tx)] as const,
-  );
-  await rebuildReminders(s.platform.notifications, s.reminders, s.clock, activities, settings);
   s.go('index');
 }

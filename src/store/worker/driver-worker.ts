@@ -1,9 +1,10 @@
 import type { Driver } from '../driver';
-import { ImageRefused } from '../image';
+import { ImageRefused, type OnProgress } from '../image';
 import { SqlError, type SqlResult, type SqlValue } from '../types';
 import type { Request, Response } from './protocol';
 
-type Pending = { resolve: (r: Response & { ok: true }) => void; reject: (e: Error) => void };
+type Answer = Extract<Response, { ok: true }>;
+type Pending = { resolve: (r: Answer) => void; reject: (e: Error) => void; progress?: OnProgress };
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 /** A connection to the database file in the OPFS pool, held by a dedicated worker. */
@@ -14,6 +15,10 @@ export async function workerDriver(file = '/thrivory.sqlite3'): Promise<Driver> 
   worker.onmessage = (ev: MessageEvent<Response>) => {
     const p = pending.get(ev.data.id);
     if (!p) return;
+    if ('progress' in ev.data) {
+      p.progress?.(ev.data.progress);
+      return;
+    }
     pending.delete(ev.data.id);
     if (ev.data.ok) p.resolve(ev.data);
     else if (ev.data.name === 'ImageRefused') p.reject(new ImageRefused(ev.data.message));
@@ -24,10 +29,10 @@ export async function workerDriver(file = '/thrivory.sqlite3'): Promise<Driver> 
     for (const p of pending.values()) p.reject(err);
     pending.clear();
   };
-  const call = (req: WithoutId<Request>) =>
-    new Promise<Response & { ok: true }>((resolve, reject) => {
+  const call = (req: WithoutId<Request>, progress?: OnProgress) =>
+    new Promise<Answer>((resolve, reject) => {
       const id = nextId++;
-      pending.set(id, { resolve, reject });
+      pending.set(id, { resolve, reject, progress });
       worker.postMessage({ ...req, id } as Request);
     });
 
@@ -39,11 +44,11 @@ export async function workerDriver(file = '/thrivory.sqlite3'): Promise<Driver> 
     async export() {
       return (await call({ type: 'export' })).image!;
     },
-    async inspect(image) {
-      return (await call({ type: 'inspect', image })).summary!;
+    async inspect(image, onProgress) {
+      return (await call({ type: 'inspect', image }, onProgress)).summary!;
     },
-    async restore(image) {
-      return (await call({ type: 'restore', image })).summary!;
+    async restore(image, restoredAt, onProgress) {
+      return (await call({ type: 'restore', image, restoredAt }, onProgress)).summary!;
     },
     async close() {
       await call({ type: 'close' });

@@ -1,4 +1,4 @@
-import type { ImageSummary } from '../image';
+import type { ImageSummary, RestoreProgress } from '../image';
 import type { SqlResult, SqlValue } from '../types';
 
 export type Request =
@@ -6,9 +6,11 @@ export type Request =
   | { id: number; type: 'run'; sql: string; params: SqlValue[] }
   | { id: number; type: 'export' }
   | { id: number; type: 'inspect'; image: Uint8Array }
-  | { id: number; type: 'restore'; image: Uint8Array }
+  | { id: number; type: 'restore'; image: Uint8Array; restoredAt: string }
   | { id: number; type: 'close' };
 
+/** The answer to a request, or (`progress`) a report on the way to it. */
 export type Response =
   | { id: number; ok: true; result?: SqlResult; image?: Uint8Array; summary?: ImageSummary }
-  | { id: number; ok: false; message: string; code: number; name?: string };
+  | { id: number; ok: false; message: string; code: number; name?: string }
+  | { id: number; progress: RestoreProgress };

@@ -3,8 +3,9 @@
 // time in arrival order. The page holds a Web Lock before starting this worker, so only one tab
 // ever opens the pool.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { execOne, rawError, type Oo1Db } from '../exec';
-import { exportImage, inspectImage, restoreImage } from '../image';
+import { backupDriver } from '../backup-driver';
+import { execOne, rawError, txOf, type Oo1Db } from '../exec';
+import type { RestoreProgress } from '../image';
 import type { Request, Response } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -13,6 +14,7 @@ type PoolOptions = NonNullable<Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]>;
 
 let sqlite3: Sqlite3 | undefined;
 let db: PoolDb | undefined;
+let backups: ReturnType<typeof backupDriver> | undefined;
 
 /** How long to wait for the files while a previous page's worker still holds them. */
 const HANDLES_WAIT_MS = 15000;
@@ -55,6 +57,22 @@ async function open(file: string): Promise<void> {
   db.exec('PRAGMA locking_mode = EXCLUSIVE');
   db.exec('PRAGMA journal_mode = WAL');
   db.exec('PRAGMA synchronous = FULL');
+  backups = backupDriver(sqlite3, txOf(db as unknown as Oo1Db));
+}
+
+const post = (res: Response) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(res);
+
+/** Reports a long check or copy to the page, at most every 50 ms and whenever its step changes. */
+function progressOf(req: Request) {
+  let last = 0;
+  let step = '';
+  return (progress: RestoreProgress) => {
+    const now = Date.now();
+    if (progress.step === step && now - last < 50 && progress.done < progress.total) return;
+    last = now;
+    step = progress.step;
+    post({ id: req.id, progress });
+  };
 }
 
 async function handle(req: Request): Promise<Response> {
@@ -71,17 +89,21 @@ async function handle(req: Request): Promise<Response> {
           result: execOne(db as unknown as Oo1Db, req.sql, req.params),
         };
       case 'export':
-        if (!db || !sqlite3) throw new Error('The database is not open');
-        return { id: req.id, ok: true, image: exportImage(sqlite3, db) };
-      case 'inspect':
-        sqlite3 ??= await sqlite3InitModule();
-        return { id: req.id, ok: true, summary: inspectImage(sqlite3, req.image) };
-      case 'restore':
-        if (!db || !sqlite3) throw new Error('The database is not open');
-        return { id: req.id, ok: true, summary: restoreImage(sqlite3, db, req.image) };
+        if (!backups) throw new Error('The database is not open');
+        return { id: req.id, ok: true, image: await backups.export() };
+      case 'inspect': {
+        if (!backups) throw new Error('The database is not open');
+        return { id: req.id, ok: true, summary: await backups.inspect(req.image, progressOf(req)) };
+      }
+      case 'restore': {
+        if (!backups) throw new Error('The database is not open');
+        const summary = await backups.restore(req.image, req.restoredAt, progressOf(req));
+        return { id: req.id, ok: true, summary };
+      }
       case 'close':
         db?.close();
         db = undefined;
+        backups = undefined;
         return { id: req.id, ok: true };
     }
   } catch (e) {
@@ -97,7 +119,6 @@ async function handle(req: Request): Promise<Response> {
 let chain: Promise<unknown> = Promise.resolve();
 self.onmessage = (ev: MessageEvent<Request>) => {
   chain = chain.then(async () => {
-    const res = await handle(ev.data);
-    (self as unknown as DedicatedWorkerGlobalScope).postMessage(res);
+    post(await handle(ev.data));
   });
 };
