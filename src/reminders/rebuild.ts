@@ -2,7 +2,7 @@
 // is replaced by those the restored rows ask for, and the restored font size applies.
 import { calendarDate, localMoment } from '../domain/dates';
 import type { Clock, KeyValueStore, NotificationService, ReminderRequest } from '../platform/types';
-import { clearRestoreMark } from '../store/restore-mark';
+import { clearRestoreMark, restoreMarkedAt } from '../store/restore-mark';
 import { readSettings, type SettingRow } from '../store/settings';
 import type { Database } from '../store/types';
 import { openActivitiesFrom, type PendingActivity } from '../store/user-activities';
@@ -92,6 +92,28 @@ export async function completeRestore(db: Database, services: RestoreServices): 
   await db.transaction((tx) => clearRestoreMark(tx));
 }
 
-/** Messages for a restore whose reminders could not be set again. */
+/** The message for a restore whose reminders could not be set again. */
 export const REBUILD_FAILED =
   'Your backup was restored, but its reminders could not be set again. Thrivory will try again the next time it starts.';
+
+/**
+ * At start: completes a restore that was cut short between its commit and its rebuild (the page
+ * was closed, or the rebuild failed). A failure is logged and told with `tell`; the mark stays.
+ * Resolves with whether there was a restore to complete.
+ */
+export async function completePendingRestore(
+  db: Database,
+  services: RestoreServices & { log(line: string): void },
+  tell: (text: string) => Promise<void>,
+): Promise<boolean> {
+  try {
+    if ((await db.transaction((tx) => restoreMarkedAt(tx))) === null) return false;
+    await completeRestore(db, services);
+  } catch (e) {
+    services.log(
+      `Reminders could not be set again after the restore: ${e instanceof Error ? e.message : String(e)}`,
+    );
+    await tell(REBUILD_FAILED);
+  }
+  return true;
+}

@@ -22,6 +22,7 @@ import { diagnostics, type Diagnostics } from './diagnostics';
 import { startAddress } from './start-address';
 import { showNotice } from './notice';
 import { listenForReminderTaps, reminderAddress } from './reminder-taps';
+import { completePendingRestore } from '../reminders/rebuild';
 
 declare global {
   interface Window {
@@ -85,6 +86,11 @@ export async function start(container: HTMLElement): Promise<void> {
     fallback: 'index',
   });
   window.thrivory = diagnostics(app, db, host, notifications);
+  await completePendingRestore(
+    db,
+    { notifications, clock: systemClock, kv, log: (line) => host.log(line) },
+    (text) => host.alert(text),
+  );
   listenForReminderTaps((address) => app.load(address));
   void notifications.start().catch((e) => host.log(`Reminders could not be started: ${String(e)}`));
   app.load(

@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/test-app';
+import { craftBackup } from '../../testing/backup-files';
+import { REBUILD_FAILED, completePendingRestore } from '../../reminders/rebuild';
+import { activityReminder } from '../../reminders/rules';
+import { restoreBackup } from '../../store/backup';
+import { restoreMarkedAt } from '../../store/restore-mark';
 import type { Tx } from '../../store/types';
 
 const apps: TestApp[] = [];
@@ -45,8 +50,14 @@ async function choose(t: TestApp, bytes: Uint8Array) {
   await t.settled();
 }
 
-async function savedBackup(): Promise<{ source: TestApp; image: Uint8Array }> {
-  const source = await start({ now: NOW, seed });
+async function savedBackup(font = 'normal'): Promise<{ source: TestApp; image: Uint8Array }> {
+  const source = await start({
+    now: NOW,
+    seed: async (tx) => {
+      await seed(tx);
+      await tx.executeSql("UPDATE settings SET value = ? WHERE name = 'fontSize'", [font]);
+    },
+  });
   await source.open('settingsbackup');
   await source.click({ text: 'Save a backup' });
   const saved = source.files.saved[0];
@@ -93,6 +104,151 @@ describe('backup and restore', () => {
     expect(t.$$('#confirmRestore')).toHaveLength(0);
     expect(await dump(t)).toEqual(before);
   });
+
+  /** An app with a plan of its own and that plan's reminder pending, at the normal font size. */
+  async function planned() {
+    const t = await start({
+      now: NOW,
+      kv: { fontSize: 'normal' },
+      seed: async (tx) => {
+        await tx.executeSql(
+          "INSERT INTO userActivities (activityID, title, alertDate, alertTime) VALUES (3, 'Only here', '2026-12-24', '08:00')",
+        );
+      },
+    });
+    await t.notifications.schedule(
+      activityReminder({
+        id: 4,
+        title: 'Only here',
+        action: null,
+        date: '2026-12-24',
+        time: '08:00',
+      }),
+    );
+    return t;
+  }
+  const pendingOf = async (t: TestApp) =>
+    (await t.notifications.pending()).map((r) => `${r.id} ${r.message}`).sort();
+  const RESTORED = [
+    '0 Set your wellbeing goals for the coming week',
+    '1 A new weekly quote is available for you to read',
+    '4 Phone Sam for a chat',
+  ];
+  const markOf = (t: TestApp) => t.db.transaction((tx) => restoreMarkedAt(tx));
+
+  it('sets the reminders of the restored rows alone and applies the restored font size at once', async () => {
+    const { image } = await savedBackup('larger');
+    const t = await planned();
+    await t.open('settingsbackup');
+    await choose(t, image);
+    await t.click({ text: 'Restore this backup' });
+    expect(t.address()).toBe('index');
+    expect(await pendingOf(t)).toEqual(RESTORED);
+    expect(t.kv.get('fontSize')).toBe('larger');
+    expect(document.documentElement.classList.contains('font-larger')).toBe(true);
+    expect(await markOf(t)).toBeNull();
+  });
+
+  it('says so when the reminders cannot be set again, and the next start completes the restore', async () => {
+    const { image } = await savedBackup();
+    const t = await planned();
+    await t.open('settingsbackup');
+    await choose(t, image);
+    const schedule = t.notifications.schedule.bind(t.notifications);
+    t.notifications.schedule = () => Promise.reject(new Error('the reminder service is gone'));
+    await t.click({ text: 'Restore this backup' });
+    expect(t.text('#restoreArea')).toBe(REBUILD_FAILED);
+    expect(t.address()).toBe('settingsbackup');
+    expect(t.host.logLines()).toContain(
+      'Reminders could not be set again after the restore: the reminder service is gone',
+    );
+    expect(await t.query('SELECT title FROM userActivities ORDER BY id')).toEqual([
+      { title: 'Phone {{name}} for a chat' },
+      { title: 'Phone {{name}} for a chat' },
+    ]);
+    expect(await markOf(t)).not.toBeNull();
+
+    // A start that fails again says so again and keeps the mark.
+    const told: string[] = [];
+    const services = { notifications: t.notifications, clock: t.clock, kv: t.kv, log: () => {} };
+    const tell = async (text: string) => void told.push(text);
+    expect(await completePendingRestore(t.db, services, tell)).toBe(true);
+    expect(told).toEqual([REBUILD_FAILED]);
+    expect(await markOf(t)).not.toBeNull();
+
+    t.notifications.schedule = schedule;
+    expect(await completePendingRestore(t.db, services, tell)).toBe(true);
+    expect(await pendingOf(t)).toEqual(RESTORED);
+    expect(await markOf(t)).toBeNull();
+    expect(await completePendingRestore(t.db, services, tell)).toBe(false);
+    expect(told).toEqual([REBUILD_FAILED]);
+  });
+
+  it('completes at the next start a restore whose page closed between its commit and its reminders', async () => {
+    const { image } = await savedBackup('large');
+    const t = await planned();
+    await restoreBackup(t.db, image, '2026-12-22 12:00:00 +0000');
+    expect(await pendingOf(t)).toEqual(['4 Only here']);
+    const services = { notifications: t.notifications, clock: t.clock, kv: t.kv, log: () => {} };
+    expect(await completePendingRestore(t.db, services, async () => {})).toBe(true);
+    expect(await pendingOf(t)).toEqual(RESTORED);
+    expect(t.kv.get('fontSize')).toBe('large');
+    expect(await markOf(t)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a trigger that deletes the other plans',
+      `CREATE TRIGGER only_mine AFTER INSERT ON userActivities BEGIN
+         DELETE FROM userActivities WHERE id <> new.id; DELETE FROM stats; END;`,
+    ],
+    ['user_version 0', 'PRAGMA user_version = 0'],
+    ['a reset sequence', 'DELETE FROM sqlite_sequence'],
+    ['page size 1024', 'PRAGMA page_size = 1024; VACUUM;'],
+  ])('restores a file with %s harmlessly, reminders and all', async (_name, change) => {
+    const { source, image } = await savedBackup();
+    const t = await planned();
+    await t.open('settingsbackup');
+    await choose(t, await craftBackup(image, change));
+    await t.click({ text: 'Restore this backup' });
+    expect(t.address()).toBe('index');
+    expect(await dump(t)).toEqual(await dump(source));
+    expect(await pendingOf(t)).toEqual(RESTORED);
+    // The app goes on working with the app's own schema: a new plan is kept with the others.
+    await t.exec(
+      "INSERT INTO userActivities (activityID, title, alertDate, alertTime) VALUES (3, 'Next', '2026-12-30', '08:00')",
+    );
+    expect(await t.query('SELECT id FROM userActivities ORDER BY id')).toEqual([
+      { id: 4 },
+      { id: 5 },
+      { id: 6 },
+    ]);
+  });
+
+  it.each([
+    [
+      'activities without their type',
+      'ALTER TABLE activities DROP COLUMN type',
+      'This backup is incomplete (its activities table has no type column), so it cannot be restored.',
+    ],
+    [
+      'a newer version',
+      'PRAGMA user_version = 99',
+      'This backup was saved by a newer version of Thrivory. Please update the app first.',
+    ],
+  ])(
+    'refuses a file with %s, keeping the data and its reminders',
+    async (_name, change, message) => {
+      const { image } = await savedBackup();
+      const t = await planned();
+      const before = await dump(t);
+      await t.open('settingsbackup');
+      await choose(t, await craftBackup(image, change));
+      expect(t.text('#restoreArea')).toBe(`${message} Your data has not been changed.`);
+      expect(await dump(t)).toEqual(before);
+      expect(await pendingOf(t)).toEqual(['4 Only here']);
+    },
+  );
 
   it('changes nothing when the restore is cancelled', async () => {
     const { image } = await savedBackup();
