@@ -1,6 +1,13 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 
-/** Lists the built files for the service worker's offline cache. */
+/** Stands in sw.js for the build's name, so that every release has a service worker of its own. */
+const BUILD_PLACEHOLDER = '__THRIVORY_BUILD__';
+
+/**
+ * Lists the built files for the service worker's offline cache, and names the build after
+ * them: the hashed file names and the page change with every release that changes anything.
+ */
 function assetManifest(): Plugin {
   return {
     name: 'thrivory-asset-manifest',
@@ -10,6 +17,15 @@ function assetManifest(): Plugin {
         .filter((f) => f !== 'sw.js' && !f.endsWith('.map'))
         .map((f) => `./${f}`);
       files.push('./manifest.webmanifest', './icon.svg', './icon-192.png', './icon-512.png');
+      const hash = createHash('sha256').update(files.sort().join('\n'));
+      for (const [name, out] of Object.entries(bundle)) {
+        if (name === 'sw.js') continue;
+        hash.update(name).update(out.type === 'chunk' ? out.code : out.source);
+      }
+      const sw = bundle['sw.js'];
+      if (sw?.type !== 'chunk' || !sw.code.includes(BUILD_PLACEHOLDER))
+        this.error('sw.js has no place for the build name');
+      sw.code = sw.code.replaceAll(BUILD_PLACEHOLDER, hash.digest('hex').slice(0, 16));
       this.emitFile({
         type: 'asset',
         fileName: 'asset-manifest.json',

@@ -4,14 +4,30 @@
 // the hashed assets never change under one name, so they are served from the cache.
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
-const CACHE = 'thrivory-shell';
+// Each release caches into a cache of its own, named by the build, and removes the others once
+// it is active; only successful answers for the app's own files are ever kept.
+const BUILD = '__THRIVORY_BUILD__';
+const PREFIX = 'thrivory-';
+const CACHE = `${PREFIX}${BUILD}`;
+const SHELL = new URL('./', sw.location.href).href;
+
+/** Whether a navigation asks for the app's page itself (any other address is not the shell). */
+function isShell(url: URL): boolean {
+  const path = url.origin + url.pathname;
+  return path === SHELL || path === `${SHELL}index.html`;
+}
+
+/** Whether an answer may be kept: a full, successful one from this origin. */
+const keepable = (res: Response) => res.ok && res.status === 200 && res.type === 'basic';
 
 sw.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const res = await fetch('./asset-manifest.json', { cache: 'no-store' });
+      if (!res.ok) throw new Error(`The file list could not be loaded (${res.status})`);
       const { files } = (await res.json()) as { files: string[] };
       const cache = await caches.open(CACHE);
+      // addAll stores nothing unless every answer is a success.
       await cache.addAll(['./', ...files]);
       await sw.skipWaiting();
     })(),
@@ -19,22 +35,29 @@ sw.addEventListener('install', (event) => {
 });
 
 sw.addEventListener('activate', (event) => {
-  event.waitUntil(sw.clients.claim());
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys())
+        if (name.startsWith(PREFIX) && name !== CACHE) await caches.delete(name);
+      await sw.clients.claim();
+    })(),
+  );
 });
 
 sw.addEventListener('fetch', (event) => {
   const req = event.request;
-  if (req.method !== 'GET' || new URL(req.url).origin !== sw.location.origin) return;
+  const url = new URL(req.url);
+  if (req.method !== 'GET' || url.origin !== sw.location.origin) return;
   if (req.mode === 'navigate') {
     event.respondWith(
       (async () => {
+        const cache = await caches.open(CACHE);
         try {
           const fresh = await fetch(req);
-          const cache = await caches.open(CACHE);
-          await cache.put('./', fresh.clone());
+          if (isShell(url) && keepable(fresh)) await cache.put('./', fresh.clone());
           return fresh;
         } catch {
-          return (await caches.match('./')) ?? Response.error();
+          return (await cache.match('./')) ?? Response.error();
         }
       })(),
     );
@@ -42,13 +65,11 @@ sw.addEventListener('fetch', (event) => {
   }
   event.respondWith(
     (async () => {
-      const hit = await caches.match(req);
+      const cache = await caches.open(CACHE);
+      const hit = await cache.match(req);
       if (hit) return hit;
       const res = await fetch(req);
-      if (res.ok && new URL(req.url).pathname.includes('/assets/')) {
-        const cache = await caches.open(CACHE);
-        await cache.put(req, res.clone());
-      }
+      if (keepable(res) && url.pathname.includes('/assets/')) await cache.put(req, res.clone());
       return res;
     })(),
   );

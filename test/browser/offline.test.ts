@@ -1,11 +1,16 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { serveStatic } from '../../scripts/static-server.js';
 import { newPhonePage, openApp, screen, useChromium, waitIdle } from './support/browser-app';
 
 const app = useChromium();
 
-it('keeps working offline after the first visit, and is installable', async () => {
-  const { page, context } = await newPhonePage(app.browser);
-  await openApp(page, app.url, 'index');
+/** Waits until the service worker controls the page. */
+async function controlled(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -14,6 +19,14 @@ it('keeps working offline after the first visit, and is installable', async () =
       );
     }
   });
+}
+
+const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+
+it('keeps working offline after the first visit, and is installable', async () => {
+  const { page, context } = await newPhonePage(app.browser);
+  await openApp(page, app.url, 'index');
+  await controlled(page);
   const manifest = await page.evaluate(async () => (await fetch('./manifest.webmanifest')).json());
   expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toContain('512x512');
 
@@ -23,4 +36,63 @@ it('keeps working offline after the first visit, and is installable', async () =
   expect(await screen(page)).toBe('whatMenu');
   expect(await page.textContent('.topbar .title')).toBe('Find out more');
   await context.close();
+});
+
+it('keeps only successful answers: a wrong address visited once never becomes the offline app', async () => {
+  const { page, context } = await newPhonePage(app.browser);
+  await openApp(page, app.url, 'index');
+  await controlled(page);
+  const wrong = await page.goto(app.url + 'no/such/page');
+  expect(wrong?.status()).toBe(404);
+  const missing = await page.evaluate(async () => (await fetch('./assets/missing.js')).status);
+  expect(missing).toBe(404);
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      for (const req of await (await caches.open(name)).keys())
+        urls.push(new URL(req.url).pathname);
+    return urls;
+  });
+  expect(kept).not.toContain('/no/such/page');
+  expect(kept).not.toContain('/assets/missing.js');
+
+  await context.setOffline(true);
+  await openApp(page, app.url, 'index');
+  expect(await screen(page)).toBe('index');
+  await context.close();
+});
+
+it('caches each release apart and removes the previous one once the next is active', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'thrivory-release-'));
+  cpSync('dist', dir, { recursive: true });
+  const { server, port } = (await serveStatic(dir, 0)) as { server: Server; port: number };
+  const url = `http://127.0.0.1:${port}/`;
+  const { page, context } = await newPhonePage(app.browser);
+  try {
+    await openApp(page, url, 'index');
+    await controlled(page);
+    const [first] = await cacheNames(page);
+    expect(await cacheNames(page)).toEqual([first]);
+    expect(first).toMatch(/^thrivory-[0-9a-f]{16}$/);
+
+    // The next release: another build name in sw.js.
+    const build = first.slice('thrivory-'.length);
+    const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+    writeFileSync(join(dir, 'sw.js'), sw.replaceAll(build, 'feedfacefeedface'));
+    await page.evaluate(async () => {
+      const changed = new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+      await (await navigator.serviceWorker.ready).update();
+      await changed;
+    });
+    await expect.poll(() => cacheNames(page)).toEqual(['thrivory-feedfacefeedface']);
+    await context.setOffline(true);
+    await openApp(page, url, 'whatMenu');
+    expect(await screen(page)).toBe('whatMenu');
+  } finally {
+    await context.close();
+    await new Promise((r) => server.close(r));
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
