@@ -15,6 +15,27 @@ const TYPES = {
 };
 
 /**
+ * The content policy of every answer: the page, its workers and the service worker each take
+ * the policy of their own answer. Scripts only from the app itself (WebAssembly may compile,
+ * as SQLite needs; no eval), no framing by any site.
+ */
+export const CONTENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "font-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const POLICY_HEADERS = { 'Content-Security-Policy': CONTENT_POLICY };
+
+/**
  * Serves `dir` on 127.0.0.1, trying `port` and the next ones when taken (0 = any free port).
  * Resolves to the server and the port it listens on.
  */
@@ -36,6 +57,7 @@ export function serveStatic(dir, port = 0) {
       if (!file || !(await stat(file)).isFile()) throw new Error('not found');
       const body = await readFile(file);
       res.writeHead(200, {
+        ...POLICY_HEADERS,
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': file.includes('/assets/')
           ? 'public, max-age=31536000, immutable'
@@ -43,7 +65,7 @@ export function serveStatic(dir, port = 0) {
       });
       res.end(body);
     } catch {
-      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.writeHead(404, { ...POLICY_HEADERS, 'Content-Type': 'text/plain' });
       res.end('Not found');
     }
   });

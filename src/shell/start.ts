@@ -30,8 +30,30 @@ declare global {
   }
 }
 
-/** Starts the app in this page: one tab holds the database, then the first screen opens. */
+const COULD_NOT_OPEN = 'Thrivory could not open your data';
+
+/** What a start that could not reach the device's storage tells the user. */
+export function storageFailureNotice(e: unknown): string {
+  // The browser refuses storage to a page whose site data is blocked, or inside another site.
+  if (e instanceof DOMException && e.name === 'SecurityError')
+    return 'This browser does not let Thrivory keep your data here: site data may be blocked for Thrivory, or it is open inside another page. Allow site data for Thrivory, or open it in its own tab.';
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Starts the app in this page: one tab holds the database, then the first screen opens. A start
+ * that cannot reach the device's storage shows a plain notice and goes no further.
+ */
 export async function start(container: HTMLElement): Promise<void> {
+  try {
+    await startApp(container);
+  } catch (e) {
+    console.error('Thrivory could not start:', e);
+    showNotice(container, COULD_NOT_OPEN, storageFailureNotice(e));
+  }
+}
+
+async function startApp(container: HTMLElement): Promise<void> {
   const kv = localStorageKv();
   applyStyleSets(document, kv);
   const host = browserHost();
@@ -51,11 +73,7 @@ export async function start(container: HTMLElement): Promise<void> {
   } catch (e) {
     // Never fall back to an empty database that the user would then fill.
     host.log(`Database Error: ${e instanceof Error ? e.message : String(e)}`);
-    showNotice(
-      container,
-      'Thrivory could not open your data',
-      e instanceof Error ? e.message : String(e),
-    );
+    showNotice(container, COULD_NOT_OPEN, storageFailureNotice(e));
     return;
   }
 

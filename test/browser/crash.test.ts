@@ -3,6 +3,7 @@
 // every save the app had finished, and never be half prepared or half restored. A failure names
 // its seed: run again with THRIVORY_CRASH_SEED=<seed> (THRIVORY_CRASH_ITERATIONS=<n> for more).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { SCHEMA_VERSION } from '../../src/store/version';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -108,7 +109,9 @@ async function openMenu(page: Page, url: string): Promise<void> {
 /** The database after a restart: sound, not prepared again, every finished save present whole. */
 async function checkDatabase(page: Page, ledger: Ledger, where: string): Promise<void> {
   expect(await query(page, 'PRAGMA integrity_check'), where).toEqual([{ integrity_check: 'ok' }]);
-  expect(await query(page, 'PRAGMA user_version'), where).toEqual([{ user_version: 1 }]);
+  expect(await query(page, 'PRAGMA user_version'), where).toEqual([
+    { user_version: SCHEMA_VERSION },
+  ]);
   const [{ n: catalogue }] = await query<{ n: number }>(
     page,
     'SELECT COUNT(*) AS n FROM activities',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from '../../src/store/version';
 import {
   exec,
   newPhonePage,
@@ -40,7 +41,7 @@ describe('the app in Chromium', () => {
     await waitIdle(page);
     expect(await query(page, 'SELECT content FROM notes')).toEqual([{ content: 'kept' }]);
     expect(await query(page, 'SELECT COUNT(*) AS n FROM activities')).toEqual([{ n: catalogue }]);
-    expect(await query(page, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await query(page, 'PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 // Two tabs of one browser and rapid reloads: one tab holds the database at a time, the other
 // says so, and nothing written through the holder is lost or prepared afresh.
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { SCHEMA_VERSION } from '../../src/store/version';
 import type { Browser, Page } from 'playwright-core';
 import {
   exec,
@@ -140,7 +141,7 @@ it(
     expect([...acknowledged].filter((c) => !notes.includes(c))).toEqual([]);
     expect(new Set(notes).size).toBe(notes.length);
     expect(await query(holder, 'SELECT COUNT(*) AS n FROM activities')).toEqual([{ n: catalogue }]);
-    expect(await query(holder, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await query(holder, 'PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     expect(await query(holder, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     await context.close();
   },

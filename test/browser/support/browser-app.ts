@@ -65,11 +65,16 @@ export function useChromium(): ChromiumSession {
   };
 }
 
-/** A persistent profile (its own folder), for tests that restart or kill the browser. */
+/**
+ * A persistent profile (its own folder), for tests that restart or kill the browser; `prepare`
+ * may write into the folder before the browser starts.
+ */
 export async function launchProfile(
   dir?: string,
+  prepare?: (dir: string) => void,
 ): Promise<{ context: BrowserContext; dir: string; dispose(): void }> {
   const folder = dir ?? mkdtempSync(join(tmpdir(), 'thrivory-profile-'));
+  prepare?.(folder);
   const context = await chromium.launchPersistentContext(folder, {
     executablePath: chromiumPath(),
     args: QUIET_FLAGS,

@@ -1,0 +1,121 @@
+// The app's server sends the content policy with every answer; framing is refused, eval runs
+// nowhere, and a browser that refuses the app its storage shows a plain notice.
+import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, it } from 'vitest';
+import { CONTENT_POLICY, serveStatic } from '../../scripts/static-server.js';
+import { launchProfile, newPhonePage, openApp, useChromium } from './support/browser-app';
+
+const app = useChromium();
+
+it('sends the policy for the page, its workers and the service worker', async () => {
+  expect(CONTENT_POLICY).toContain("frame-ancestors 'none'");
+  expect(CONTENT_POLICY).not.toContain("'unsafe-eval'");
+  const { page, context } = await newPhonePage(app.browser);
+  const policies = new Map<string, string | undefined>();
+  context.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    policies.set(
+      path.replace(/-[\w-]{8}\.(js|wasm)$/, '.$1'),
+      r.headers()['content-security-policy'],
+    );
+  });
+  await openApp(page, app.url, 'index');
+  const worker = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const sw = await fetch('./sw.js');
+    const missing = await fetch('./no/such/file');
+    return [
+      sw.headers.get('content-security-policy'),
+      missing.headers.get('content-security-policy'),
+    ];
+  });
+  expect(worker).toEqual([CONTENT_POLICY, CONTENT_POLICY]);
+  expect(policies.get('/')).toBe(CONTENT_POLICY);
+  expect(policies.get('/assets/sqlite.worker.js')).toBe(CONTENT_POLICY);
+  expect(policies.get('/sw.js')).toBe(CONTENT_POLICY);
+
+  await context.close();
+});
+
+it('refuses eval in the page and in a worker, each by the policy of its own answer', async () => {
+  // The served build with one more file of its own that tries eval and tells the result.
+  const dir = mkdtempSync(join(tmpdir(), 'thrivory-policy-'));
+  cpSync('dist', dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'probe.js'),
+    `let result;
+     try { result = String(eval('1 + 1')); } catch (e) { result = e.name; }
+     if (typeof window === 'undefined') postMessage(result); else window.probe = result;`,
+  );
+  const { server, port } = (await serveStatic(dir, 0)) as { server: Server; port: number };
+  const { page, context } = await newPhonePage(app.browser);
+  try {
+    await openApp(page, `http://127.0.0.1:${port}/`, 'index');
+    const results = await page.evaluate(async () => {
+      const inPage = new Promise<string>((resolve) => {
+        const script = document.createElement('script');
+        script.src = './probe.js';
+        script.onload = () => resolve(String((window as unknown as { probe: string }).probe));
+        document.head.append(script);
+      });
+      const inWorker = new Promise<string>((resolve) => {
+        new Worker('./probe.js').onmessage = (ev) => resolve(String(ev.data));
+      });
+      return Promise.all([inPage, inWorker]);
+    });
+    expect(results).toEqual(['EvalError', 'EvalError']);
+  } finally {
+    await context.close();
+    await new Promise((r) => server.close(r));
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+it('cannot be shown inside another site', async () => {
+  const { page, context } = await newPhonePage(app.browser);
+  // Another origin (the same server under another host name) that frames the app.
+  const other = app.url.replace('127.0.0.1', 'localhost');
+  await context.route(other + 'framer.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<iframe src="${app.url}#index" width="390" height="600"></iframe>`,
+    }),
+  );
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(other + 'framer.html');
+  await page.waitForTimeout(1000);
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  expect(frame).toBeDefined();
+  expect(frame!.url()).not.toBe(`${app.url}#index`);
+  expect(await frame!.evaluate(() => !!window.thrivory).catch(() => false)).toBe(false);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('shows a plain notice, not a blank page, when the browser blocks site data', async () => {
+  const profile = await launchProfile(undefined, (dir) => {
+    mkdirSync(join(dir, 'Default'), { recursive: true });
+    writeFileSync(
+      join(dir, 'Default', 'Preferences'),
+      JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
+    );
+  });
+  try {
+    const page = await profile.context.newPage();
+    await page.goto(app.url + '#index');
+    await page.waitForSelector('[data-screen="notice"]', { timeout: 20000 });
+    expect(await page.textContent('[data-screen="notice"] h2')).toBe(
+      'Thrivory could not open your data',
+    );
+    expect(await page.textContent('[data-screen="notice"] p')).toBe(
+      'This browser does not let Thrivory keep your data here: site data may be blocked for Thrivory, or it is open inside another page. Allow site data for Thrivory, or open it in its own tab.',
+    );
+  } finally {
+    await profile.context.close();
+    profile.dispose();
+  }
+});
