@@ -1,5 +1,6 @@
 // A backup saved in one profile, restored into a fresh one, through the backup screen itself.
 import { readFileSync } from 'node:fs';
+import { craftBackup } from '../../src/testing/backup-files';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
@@ -110,9 +111,11 @@ async function choose(page: Page, name: string, bytes: Buffer): Promise<string> 
     mimeType: 'application/octet-stream',
     buffer: bytes,
   });
-  await page.waitForFunction(
-    () => document.querySelector('#restoreArea')!.textContent!.trim() !== '',
-  );
+  // The check shows its progress first; wait for what it found.
+  await page.waitForFunction(() => {
+    const area = document.querySelector('#restoreArea')!;
+    return area.textContent!.trim() !== '' && !area.querySelector('.progress');
+  });
   return (await page.textContent('#restoreArea'))!.replace(/\s+/g, ' ').trim();
 }
 
@@ -176,5 +179,57 @@ describe('backup and restore in Chromium', () => {
     );
     expect(await restored.$('button:has-text("Restore this backup")')).toBeNull();
     expect(await everything(restored)).toEqual(saved);
+  });
+
+  // Files made from the real backup as a generic SQLite tool leaves them.
+  it.each([
+    [
+      'a trigger that deletes older notes, and no version',
+      `CREATE TRIGGER keep_one AFTER INSERT ON notes BEGIN DELETE FROM notes WHERE id < new.id; END;
+       PRAGMA user_version = 0;`,
+    ],
+    [
+      'page size 1024, a reset sequence and a view named tempTask',
+      `DELETE FROM sqlite_sequence; DROP TABLE tempTask;
+       CREATE VIEW tempTask AS SELECT 1 AS id, NULL AS ua, 1 AS activity;
+       PRAGMA page_size = 1024; VACUUM;`,
+    ],
+  ])('restores a file with %s harmlessly', async (_, change) => {
+    const page = await phone();
+    await openApp(page, served.url, 'settingsbackup');
+    const crafted = Buffer.from(await craftBackup(new Uint8Array(backup.bytes), change));
+    expect(await choose(page, backup.name, crafted)).toContain('This backup holds 2 planned');
+    await page.click('button:has-text("Restore this backup")');
+    await page.waitForFunction(() => window.thrivory!.screen() === 'index');
+    await waitIdle(page);
+    const bySettingName = (all: Record<string, unknown>) => ({
+      ...all,
+      settings: [...(all.settings as { name: string }[])].sort((a, b) =>
+        a.name.localeCompare(b.name),
+      ),
+    });
+    expect(bySettingName(await everything(page))).toEqual(bySettingName(saved));
+    const pending = await page.evaluate(() => window.thrivory!.pendingReminders());
+    const [{ id }] = await query<{ id: number }>(
+      page,
+      "SELECT id FROM userActivities WHERE title LIKE 'Phone%'",
+    );
+    expect(pending.find((r) => r.id === id)?.at).toBe('2026-01-08 09:30:00');
+
+    // The app goes on with its own schema, across a restart too.
+    await page.reload();
+    await waitIdle(page);
+    expect(await screen(page)).toBe('index');
+    await exec(
+      page,
+      "INSERT INTO notes (content, noteDate, noteTime) VALUES ('new', '2026-01-06', '10:00')",
+    );
+    expect(await query(page, 'SELECT COUNT(*) AS n FROM notes')).toEqual([{ n: 3 }]);
+    await exec(page, "INSERT INTO userActivities (activityID, title) VALUES (3, 'Next')");
+    expect(await query(page, 'SELECT MAX(id) AS id FROM userActivities')).toEqual([
+      { id: Math.max(...(saved.userActivities as { id: number }[]).map((r) => r.id)) + 1 },
+    ]);
+    await openApp(page, served.url, 'settingsbackup');
+    expect(await screen(page)).toBe('settingsbackup');
   });
 });
