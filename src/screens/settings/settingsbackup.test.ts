@@ -71,6 +71,13 @@ describe('backup and restore', () => {
     const { source, image } = await savedBackup();
     const target = await start({ now: NOW });
     await target.open('settingsbackup');
+    // The steps of the check and the restore show while they run.
+    const steps = new Set<string>();
+    const area = target.$('#restoreArea');
+    new MutationObserver(() => {
+      const shown = area.querySelector('.progress');
+      if (shown) steps.add(shown.textContent!.trim());
+    }).observe(area, { childList: true, subtree: true, characterData: true });
     await choose(target, image);
     expect(target.text('#restoreArea')).toContain(
       'This backup holds 2 planned activities, 0 reflections and 1 note. Its newest record is from 21/12/2026.',
@@ -78,6 +85,11 @@ describe('backup and restore', () => {
     expect(await target.query('SELECT COUNT(*) AS n FROM notes')).toEqual([{ n: 0 }]);
     await target.click({ text: 'Restore this backup' });
     expect(target.address()).toBe('index');
+    expect([...steps]).toEqual([
+      'Checking the backup…',
+      'Reading the backup…',
+      'Restoring your data…',
+    ]);
     expect(await dump(target)).toEqual(await dump(source));
     // Reminders follow the restored rows: the future activity, the weekly quote and the reflect.
     const pending = (await target.notifications.pending()).map((r) => [r.id, r.message, r.every]);
