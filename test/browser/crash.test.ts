@@ -411,8 +411,17 @@ it(
           { integrity_check: 'ok' },
         ]);
         if (allowed?.length === 2) outcomes[allowed.indexOf(now)]++;
-        if (allowed)
+        if (allowed) {
           expect(allowed, `${where}: not the data before nor the whole backup`).toContain(now);
+          // The start completed any restore cut short: the reminders follow the data it holds.
+          expect(await query(page, 'SELECT * FROM restoreMark'), where).toEqual([]);
+          const [{ time }] = await query<{ time: string }>(
+            page,
+            "SELECT time FROM settings WHERE name = 'quotes'",
+          );
+          const pending = await page.evaluate(() => window.thrivory!.pendingReminders());
+          expect(pending.find((r) => r.id === 1)?.at.slice(11, 16), where).toBe(time);
+        }
         if (n === RESTORES) break;
 
         const mark = now === images.X.contents ? 'Y' : 'X';
