@@ -106,7 +106,6 @@ describe('restoring a backup', () => {
       reflections: 1,
       notes: 2,
       newest: '2026-12-22',
-      version: SCHEMA_VERSION,
     });
     expect(await data(target)).toEqual(rows);
     expect(await restoreCommitted(target, AT)).toBe(true);

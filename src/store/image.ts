@@ -20,8 +20,6 @@ export interface ImageSummary {
   notes: number;
   /** "YYYY-MM-DD" of the newest dated record, or null when it holds none. */
   newest: string | null;
-  /** The schema version of the file (a file at 0 or below counts as the first). */
-  version: number;
 }
 
 /** Where a long check or copy has got to; `total` is 0 while it cannot be told. */
@@ -138,7 +136,7 @@ async function checkLayout(file: Tx, tables: readonly AppTable[]): Promise<Set<s
 }
 
 /** What a staged copy holds, for the user to confirm. */
-async function summarize(tx: Tx, version: number): Promise<ImageSummary> {
+async function summarize(tx: Tx): Promise<ImageSummary> {
   const count = async (sql: string) => Number(Object.values((await tx.executeSql(sql)).rows[0])[0]);
   const { rows } = await tx.executeSql(
     `SELECT MAX(d) AS newest FROM (
@@ -156,7 +154,6 @@ async function summarize(tx: Tx, version: number): Promise<ImageSummary> {
     ),
     notes: await count('SELECT COUNT(*) FROM notes'),
     newest: typeof newest === 'string' ? newest : null,
-    version,
   };
 }
 
@@ -197,7 +194,7 @@ export async function stageImage(
         }
         await migrate(to);
       });
-      const summary = await summarize(staged.tx, version);
+      const summary = await summarize(staged.tx);
       return { tx: staged.tx, rows: total, summary, close: () => staged.db.close() };
     } catch (e) {
       staged.db.close();
