@@ -40,9 +40,11 @@ export function calendarDate(d: Date): string {
   return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-/** "HH:MM" of the local time. */
-export function timeOfDay(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+/** "HH:MM" of a local time, or of hours and minutes: the one way a time of day is written. */
+export function timeOfDay(t: Date | TimeParts): string {
+  return t instanceof Date
+    ? `${two(t.getHours())}:${two(t.getMinutes())}`
+    : `${two(t.hours)}:${two(t.minutes)}`;
 }
 
 /** Hours and minutes without leading zeros: five past nine is "9:5". */
@@ -149,6 +151,14 @@ export function readTimeOfDay(text: string | null | undefined): TimeParts | null
   const minutes = Number(m[2]);
   if (hours > 23 || minutes > 59) return null;
   return { hours, minutes };
+}
+
+const NOTE_TIME = /^(\d{1,2}):(\d{1,2})$/;
+
+/** Reads a stored note time, with or without leading zeros ("9:5" or "09:05"); null otherwise. */
+export function readNoteTime(text: string | null | undefined): TimeParts | null {
+  const m = typeof text === 'string' ? NOTE_TIME.exec(text) : null;
+  return m ? { hours: Number(m[1]), minutes: Number(m[2]) } : null;
 }
 
 /**

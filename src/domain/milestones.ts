@@ -18,3 +18,12 @@ export const overallMilestoneTitle = (n: number) => `${n}_completedActivities`;
 
 export const activityMilestoneLine = (n: number) => `${n} times completed this activity`;
 export const overallMilestoneLine = (n: number | string) => `${n} activities completed`;
+
+/** The achievement lines a completion earns with its new counts: the activity's line first. */
+export function milestoneLines(activityCount: number | null, totalCount: number): string[] {
+  const lines: string[] = [];
+  if (activityCount !== null && ACTIVITY_MILESTONES.includes(activityCount))
+    lines.push(activityMilestoneLine(activityCount));
+  if (OVERALL_MILESTONES.includes(totalCount)) lines.push(overallMilestoneLine(totalCount));
+  return lines;
+}

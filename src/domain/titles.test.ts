@@ -1,15 +1,12 @@
 // @vitest-environment happy-dom
 import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import {
-  expandAction,
-  expandBadge,
-  expandDash,
-  expandForm,
-  expandJoinedDash,
-  expandList,
-  expandPersonalised,
-} from './titles';
+import { expandTitle, type ExpandOptions, type Expansion } from './titles';
+
+const asText = (title: string, how: Expansion, o?: ExpandOptions) =>
+  expandTitle(title, how, o).text;
+const markup = (title: string, how: Expansion, o?: ExpandOptions) =>
+  expandTitle(title, how, o).markup;
 
 const NAME_TITLE = 'Phone {{name}} for a chat';
 const FREE_TITLE = 'Do something of your own<br>{{freetext}}';
@@ -32,23 +29,29 @@ function shown(t: TemplateResult): { text: string; el: HTMLElement } {
 
 describe('a title with {{name}}', () => {
   it('gives the action in every text expansion', () => {
-    expect(expandAction(NAME_TITLE, 'Sam')).toBe('Phone Sam for a chat');
-    expect(expandJoinedDash(NAME_TITLE, 'Sam')).toBe('Phone Sam for a chat');
-    expect(expandPersonalised(NAME_TITLE, 'Sam', 'Connect')).toBe('Phone Sam for a chat');
-    expect(shown(expandDash(NAME_TITLE, 'Sam')).text).toBe('Phone Sam for a chat');
+    expect(asText(NAME_TITLE, 'action', { action: 'Sam' })).toBe('Phone Sam for a chat');
+    expect(asText(NAME_TITLE, 'joinedDash', { action: 'Sam' })).toBe('Phone Sam for a chat');
+    expect(asText(NAME_TITLE, 'personalised', { action: 'Sam', type: 'Connect' })).toBe(
+      'Phone Sam for a chat',
+    );
+    expect(shown(markup(NAME_TITLE, 'dash', { action: 'Sam' })).text).toBe('Phone Sam for a chat');
   });
 
   it('gives an ellipsis in the list and keeps both spaces in the badge', () => {
-    expect(shown(expandList(NAME_TITLE)).text).toBe('Phone … for a chat');
-    expect(expandBadge(NAME_TITLE, 'Connect')).toBe('Phone  for a chat');
+    expect(shown(markup(NAME_TITLE, 'list')).text).toBe('Phone … for a chat');
+    expect(asText(NAME_TITLE, 'badge', { type: 'Connect' })).toBe('Phone  for a chat');
   });
 
   it('replaces only the first marker', () => {
-    expect(expandAction('Ask {{name}} and {{name}}', 'Jo')).toBe('Ask Jo and {{name}}');
+    expect(asText('Ask {{name}} and {{name}}', 'action', { action: 'Jo' })).toBe(
+      'Ask Jo and {{name}}',
+    );
   });
 
   it('becomes a one-line field holding the given value', () => {
-    const { text, el } = shown(expandForm(NAME_TITLE, { id: 'name1', value: 'Sam' }));
+    const { text, el } = shown(
+      markup(NAME_TITLE, 'form', { action: 'Sam', field: { id: 'name1' } }),
+    );
     expect(text).toBe('Phone [field] for a chat');
     const input = el.querySelector('input')!;
     expect([input.type, input.id, input.name, input.value]).toEqual([
@@ -62,38 +65,40 @@ describe('a title with {{name}}', () => {
 
 describe('a title with {{freetext}}', () => {
   it('gives the expansions of the free-text example', () => {
-    expect(expandAction(FREE_TITLE, 'Bake bread')).toBe('Bake bread');
-    expect(shown(expandDash(FREE_TITLE, 'Bake bread')).text).toBe(
+    expect(asText(FREE_TITLE, 'action', { action: 'Bake bread' })).toBe('Bake bread');
+    expect(shown(markup(FREE_TITLE, 'dash', { action: 'Bake bread' })).text).toBe(
       'Do something of your own⏎ - Bake bread',
     );
-    expect(expandJoinedDash(FREE_TITLE, 'Bake bread')).toBe(
+    expect(asText(FREE_TITLE, 'joinedDash', { action: 'Bake bread' })).toBe(
       'Do something of your own - Bake bread',
     );
-    expect(expandPersonalised(FREE_TITLE, 'Bake bread', 'Give')).toBe(
+    expect(asText(FREE_TITLE, 'personalised', { action: 'Bake bread', type: 'Give' })).toBe(
       'Personalised Give activity - Bake bread',
     );
-    expect(expandBadge(FREE_TITLE, 'Give')).toBe('Personalised Give activity');
-    expect(shown(expandList(FREE_TITLE)).text).toBe('Do something of your own');
+    expect(asText(FREE_TITLE, 'badge', { type: 'Give' })).toBe('Personalised Give activity');
+    expect(shown(markup(FREE_TITLE, 'list')).text).toBe('Do something of your own');
   });
 
   it('becomes a text area on a new line, empty by default', () => {
-    const { text, el } = shown(expandForm(FREE_TITLE));
+    const { text, el } = shown(markup(FREE_TITLE, 'form'));
     expect(text).toBe('Do something of your own⏎[area]');
     const area = el.querySelector('textarea')!;
     expect([area.id, area.value]).toEqual(['action', '']);
   });
 
   it('leaves the marker visible in the joined and list forms without a line break before it', () => {
-    expect(expandJoinedDash('Your own {{freetext}}', 'x')).toBe('Your own {{freetext}}');
-    expect(shown(expandList('Your own {{freetext}}')).text).toBe('Your own {{freetext}}');
+    expect(asText('Your own {{freetext}}', 'joinedDash', { action: 'x' })).toBe(
+      'Your own {{freetext}}',
+    );
+    expect(shown(markup('Your own {{freetext}}', 'list')).text).toBe('Your own {{freetext}}');
   });
 });
 
 describe('the action stays plain text', () => {
   const evil = '<img src=x onerror="alert(1)"><br>{{freetext}}';
   it.each([
-    ['dash', () => expandDash(NAME_TITLE, evil)],
-    ['form value', () => expandForm(NAME_TITLE, { value: evil })],
+    ['dash', () => markup(NAME_TITLE, 'dash', { action: evil })],
+    ['form value', () => markup(NAME_TITLE, 'form', { action: evil })],
   ])('in the %s expansion', (_, make) => {
     const { text, el } = shown(make());
     expect(el.querySelector('img')).toBeNull();
@@ -103,17 +108,28 @@ describe('the action stays plain text', () => {
   });
 
   it('and a marker inside the action is not expanded again', () => {
-    expect(expandAction(NAME_TITLE, '{{freetext}}')).toBe('Phone {{freetext}} for a chat');
+    expect(asText(NAME_TITLE, 'action', { action: '{{freetext}}' })).toBe(
+      'Phone {{freetext}} for a chat',
+    );
   });
+});
+
+it("shows the template's own line breaks around the action, which stays text", () => {
+  const { text, el } = shown(markup('Ask {{name}}<br>today', 'action', { action: '<br>Jo' }));
+  expect(text).toBe('Ask <br>Jo⏎today');
+  expect(el.querySelectorAll('br')).toHaveLength(1);
+  expect(shown(markup(FREE_TITLE, 'action', { action: 'Bake<br>bread' })).text).toBe(
+    'Bake<br>bread',
+  );
 });
 
 it('a title without a marker comes out of every expansion unchanged', () => {
   const t = 'Go for a walk';
-  expect(expandAction(t, null)).toBe(t);
-  expect(expandJoinedDash(t, null)).toBe(t);
-  expect(expandPersonalised(t, null, 'Be Active')).toBe(t);
-  expect(expandBadge(t, 'Be Active')).toBe(t);
-  for (const m of [expandDash(t, null), expandList(t), expandForm(t)]) {
+  expect(asText(t, 'action', { action: null })).toBe(t);
+  expect(asText(t, 'joinedDash', { action: null })).toBe(t);
+  expect(asText(t, 'personalised', { action: null, type: 'Be Active' })).toBe(t);
+  expect(asText(t, 'badge', { type: 'Be Active' })).toBe(t);
+  for (const m of [markup(t, 'dash', { action: null }), markup(t, 'list'), markup(t, 'form')]) {
     const { text, el } = shown(m);
     expect(text).toBe(t);
     expect(el.querySelector('input, textarea')).toBeNull();

@@ -3,24 +3,26 @@
 // occurrence of a marker is replaced, and only the template's own text is searched for markers.
 import { html, type TemplateResult } from 'lit-html';
 
-export const NAME_MARKER = '{{name}}';
-export const FREETEXT_MARKER = '{{freetext}}';
+const NAME_MARKER = '{{name}}';
+const FREETEXT_MARKER = '{{freetext}}';
 const BR_FREETEXT = `<br>${FREETEXT_MARKER}`;
 const LINE_BREAK = /<br\s*\/?>/i;
 
-/** A template piece (may hold "<br>" and markers) or something inserted in place of a marker. */
-type Piece<T> = { template: string } | { inserted: T };
-
-function pieces<T>(title: string | null | undefined): Piece<T>[] {
-  return [{ template: title ?? '' }];
+/** What stands in place of a marker: text, or (form expansion) a field that starts with it. */
+interface Inserted {
+  text: string;
+  field?: TemplateResult;
 }
 
-function holds<T>(parts: Piece<T>[], marker: string): boolean {
+/** A template piece (may hold "<br>" and markers) or something inserted in place of a marker. */
+type Piece = { template: string } | Inserted;
+
+function holds(parts: Piece[], marker: string): boolean {
   return parts.some((p) => 'template' in p && p.template.includes(marker));
 }
 
 /** Replaces the first occurrence of `marker` in the template pieces with `by` (none = remove). */
-function replaceFirst<T>(parts: Piece<T>[], marker: string, by: T[]): Piece<T>[] {
+function replaceFirst(parts: Piece[], marker: string, by: Inserted[]): Piece[] {
   const i = parts.findIndex((p) => 'template' in p && p.template.includes(marker));
   if (i < 0) return parts;
   const text = (parts[i] as { template: string }).template;
@@ -28,14 +30,11 @@ function replaceFirst<T>(parts: Piece<T>[], marker: string, by: T[]): Piece<T>[]
   return [
     ...parts.slice(0, i),
     { template: text.slice(0, at) },
-    ...by.map((inserted) => ({ inserted })),
+    ...by,
     { template: text.slice(at + marker.length) },
     ...parts.slice(i + 1),
   ];
 }
-
-const asText = (parts: Piece<string>[]) =>
-  parts.map((p) => ('template' in p ? p.template : p.inserted)).join('');
 
 /** A template text with its "<br>" turned into line breaks; everything else stays text. */
 export function withLineBreaks(text: string): TemplateResult {
@@ -43,122 +42,121 @@ export function withLineBreaks(text: string): TemplateResult {
   return html`${lines.map((line, i) => (i === 0 ? line : html`<br />${line}`))}`;
 }
 
-const asMarkup = (parts: Piece<unknown>[]) =>
-  html`${parts.map((p) => ('template' in p ? withLineBreaks(p.template) : p.inserted))}`;
-
-const actionText = (action: string | null | undefined) => action ?? '';
-
 export interface ActionFieldOptions {
   /** The field's id and name (default "action"). */
   id?: string;
-  name?: string;
-  /** What the field holds at first (default empty). */
-  value?: string | null;
-  /** Accessible name of the field. */
+  /** Accessible name of the field (default "Your activity"). */
   label?: string;
 }
 
+export interface ExpandOptions {
+  /** The user's words for the marker; the form expansion's field starts with them. */
+  action?: string | null;
+  /** The way type, for the personalised and badge expansions. */
+  type?: string | null;
+  /** The form expansion's field. */
+  field?: ActionFieldOptions;
+}
+
 /**
- * Form expansion: "{{name}}" becomes a one-line text field, "{{freetext}}" a multi-line text
- * area (the "<br>" before it stays, so the area starts on a new line). Read the user's words from
- * the element with the given id. A title without a marker has no field.
+ * The named expansions of a title template:
+ * - form: "{{name}}" becomes a one-line text field, "{{freetext}}" a multi-line text area (the
+ *   "<br>" before it stays, so the area starts on a new line); one field per title, read from the
+ *   element with the field's id; both start with the action;
+ * - list: "{{name}}" becomes "…"; "<br>{{freetext}}" is removed;
+ * - action: "{{name}}" becomes the action; a free-text title becomes the action alone;
+ * - dash: "{{name}}" becomes the action; "{{freetext}}" becomes " - " and the action, after the
+ *   line break that stands before it;
+ * - joinedDash: as dash, but "<br>{{freetext}}" joins on the same line;
+ * - personalised: "{{name}}" becomes the action; a free-text title becomes
+ *   "Personalised {type} activity - {action}";
+ * - badge: "{{name}}" is removed; a free-text title becomes "Personalised {type} activity".
  */
-export function expandForm(
+export type Expansion =
+  'form' | 'list' | 'action' | 'dash' | 'joinedDash' | 'personalised' | 'badge';
+
+interface Rule {
+  /** What the first "{{name}}" becomes (nothing: it is removed). */
+  name(o: ExpandOptions): Inserted[];
+  /** Then, for a title that still holds "{{freetext}}": a marker replaced, or the whole title. */
+  freetext:
+    { replace: string; by(o: ExpandOptions): Inserted[] } | { whole(o: ExpandOptions): string };
+  /** Only one marker is ever replaced (one field per title). */
+  single?: boolean;
+}
+
+const said = (o: ExpandOptions): Inserted[] => [{ text: o.action ?? '' }];
+const dashed = (o: ExpandOptions): Inserted[] => [{ text: ` - ${o.action ?? ''}` }];
+
+function field(kind: 'input' | 'textarea', o: ExpandOptions): Inserted {
+  const id = o.field?.id ?? 'action';
+  const label = o.field?.label ?? 'Your activity';
+  const value = o.action ?? '';
+  return {
+    text: value,
+    field:
+      kind === 'input'
+        ? html`<input
+            type="text"
+            class="action-field"
+            id=${id}
+            name=${id}
+            aria-label=${label}
+            autocomplete="off"
+            .value=${value}
+          />`
+        : html`<textarea
+            class="action-area"
+            id=${id}
+            name=${id}
+            aria-label=${label}
+            rows="3"
+            .value=${value}
+          ></textarea>`,
+  };
+}
+
+const RULES: Record<Expansion, Rule> = {
+  form: {
+    name: (o) => [field('input', o)],
+    freetext: { replace: FREETEXT_MARKER, by: (o) => [field('textarea', o)] },
+    single: true,
+  },
+  list: { name: () => [{ text: '…' }], freetext: { replace: BR_FREETEXT, by: () => [] } },
+  action: { name: said, freetext: { whole: (o) => o.action ?? '' } },
+  dash: { name: said, freetext: { replace: FREETEXT_MARKER, by: dashed } },
+  joinedDash: { name: said, freetext: { replace: BR_FREETEXT, by: dashed } },
+  personalised: {
+    name: said,
+    freetext: { whole: (o) => `Personalised ${o.type ?? ''} activity - ${o.action ?? ''}` },
+  },
+  badge: { name: () => [], freetext: { whole: (o) => `Personalised ${o.type ?? ''} activity` } },
+};
+
+/** An expanded title: as text ("<br>" left as written), and as shown (line breaks, fields). */
+export interface ExpandedTitle {
+  readonly text: string;
+  readonly markup: TemplateResult;
+}
+
+/** Expands a title template by one of the named expansions; the action is always plain text. */
+export function expandTitle(
   title: string | null | undefined,
-  options: ActionFieldOptions = {},
-): TemplateResult {
-  const id = options.id ?? 'action';
-  const name = options.name ?? id;
-  const value = options.value ?? '';
-  const label = options.label ?? 'Your activity';
-  let parts = pieces<TemplateResult>(title);
+  how: Expansion,
+  options: ExpandOptions = {},
+): ExpandedTitle {
+  const rule = RULES[how];
+  let parts: Piece[] = [{ template: title ?? '' }];
   const hadName = holds(parts, NAME_MARKER);
-  parts = replaceFirst(parts, NAME_MARKER, [
-    html`<input
-      type="text"
-      class="action-field"
-      id=${id}
-      name=${name}
-      aria-label=${label}
-      autocomplete="off"
-      .value=${value}
-    />`,
-  ]);
-  // One field per title: a second marker would give a second field under the same id.
-  if (!hadName) {
-    parts = replaceFirst(parts, FREETEXT_MARKER, [
-      html`<textarea
-        class="action-area"
-        id=${id}
-        name=${name}
-        aria-label=${label}
-        rows="3"
-        .value=${value}
-      ></textarea>`,
-    ]);
+  parts = replaceFirst(parts, NAME_MARKER, rule.name(options));
+  const f = rule.freetext;
+  if (!(rule.single && hadName)) {
+    if ('whole' in f) {
+      if (holds(parts, FREETEXT_MARKER)) parts = [{ text: f.whole(options) }];
+    } else parts = replaceFirst(parts, f.replace, f.by(options));
   }
-  return asMarkup(parts);
-}
-
-/** List expansion: "{{name}}" becomes "…"; "<br>{{freetext}}" is removed. */
-export function expandList(title: string | null | undefined): TemplateResult {
-  let parts = replaceFirst(pieces<string>(title), NAME_MARKER, ['…']);
-  parts = replaceFirst(parts, BR_FREETEXT, []);
-  return asMarkup(parts);
-}
-
-/** Action expansion: "{{name}}" becomes the action; a free-text title becomes the action alone. */
-export function expandAction(
-  title: string | null | undefined,
-  action: string | null | undefined,
-): string {
-  const parts = replaceFirst(pieces<string>(title), NAME_MARKER, [actionText(action)]);
-  return holds(parts, FREETEXT_MARKER) ? actionText(action) : asText(parts);
-}
-
-/**
- * Dash expansion: "{{name}}" becomes the action; "{{freetext}}" becomes " - " and the action,
- * after the line break that stands before it.
- */
-export function expandDash(
-  title: string | null | undefined,
-  action: string | null | undefined,
-): TemplateResult {
-  let parts = replaceFirst(pieces<string>(title), NAME_MARKER, [actionText(action)]);
-  parts = replaceFirst(parts, FREETEXT_MARKER, [` - ${actionText(action)}`]);
-  return asMarkup(parts);
-}
-
-/** Joined dash expansion: as the dash expansion, but "<br>{{freetext}}" joins on the same line. */
-export function expandJoinedDash(
-  title: string | null | undefined,
-  action: string | null | undefined,
-): string {
-  let parts = replaceFirst(pieces<string>(title), NAME_MARKER, [actionText(action)]);
-  parts = replaceFirst(parts, BR_FREETEXT, [` - ${actionText(action)}`]);
-  return asText(parts);
-}
-
-/**
- * Personalised expansion: "{{name}}" becomes the action; a free-text title becomes
- * "Personalised {type} activity - {action}".
- */
-export function expandPersonalised(
-  title: string | null | undefined,
-  action: string | null | undefined,
-  type: string | null | undefined,
-): string {
-  const parts = replaceFirst(pieces<string>(title), NAME_MARKER, [actionText(action)]);
-  return holds(parts, FREETEXT_MARKER)
-    ? `Personalised ${type ?? ''} activity - ${actionText(action)}`
-    : asText(parts);
-}
-
-/** Badge expansion: "{{name}}" is removed; a free-text title becomes "Personalised {type} activity". */
-export function expandBadge(
-  title: string | null | undefined,
-  type: string | null | undefined,
-): string {
-  const parts = replaceFirst(pieces<string>(title), NAME_MARKER, []);
-  return holds(parts, FREETEXT_MARKER) ? `Personalised ${type ?? ''} activity` : asText(parts);
+  return {
+    text: parts.map((p) => ('template' in p ? p.template : p.text)).join(''),
+    markup: html`${parts.map((p) => ('template' in p ? withLineBreaks(p.template) : (p.field ?? p.text)))}`,
+  };
 }

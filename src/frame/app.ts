@@ -1,4 +1,4 @@
-import type { Platform, ScreenDef } from './screen';
+import type { AppServices, Platform, ScreenDef } from './screen';
 import { mountScreen, type MountedScreen } from './mount';
 import { screenName } from './params';
 import { applyStyleSets } from './styles';
@@ -16,10 +16,9 @@ export interface AddressBar {
 
 export interface AppOptions {
   catalogue: ReadonlyMap<string, ScreenDef>;
-  platform: Omit<Platform, 'load'>;
+  services: AppServices;
   container: HTMLElement;
   bar: AddressBar;
-  deviceReady: Promise<void>;
   /** The screen shown for an address whose name is in no catalogue row. */
   fallback: string;
 }
@@ -28,9 +27,21 @@ export interface AppOptions {
 export class App {
   private screen: MountedScreen | undefined;
   private readonly platform: Platform;
+  /** Operations still at work, whichever screen started them. */
+  private readonly work = new Set<Promise<unknown>>();
 
   constructor(private readonly options: AppOptions) {
-    this.platform = { ...options.platform, load: (address) => this.load(address) };
+    this.platform = {
+      ...options.services,
+      load: (address) => this.load(address),
+      replaceAddress: (address) => options.bar.replace(address),
+      keep: (work) => {
+        this.work.add(work);
+        const done = () => this.work.delete(work);
+        work.then(done, done);
+        return work;
+      },
+    };
     options.bar.onExternalChange((address) => {
       if (address !== this.screen?.address) this.load(address);
     });
@@ -38,7 +49,7 @@ export class App {
   }
 
   load(address: string): void {
-    const { catalogue, container, bar, deviceReady, fallback } = this.options;
+    const { catalogue, container, bar, fallback } = this.options;
     this.screen?.abort();
     let def = catalogue.get(screenName(address));
     if (!def) {
@@ -48,10 +59,21 @@ export class App {
     }
     applyStyleSets(container.ownerDocument, this.platform.kv);
     bar.replace(address);
-    this.screen = mountScreen(def, address, this.platform, container, deviceReady);
+    this.screen = mountScreen(def, address, this.platform, container);
   }
 
   current(): MountedScreen | undefined {
     return this.screen;
+  }
+
+  /** Resolves once the current screen and every operation still at work are done. */
+  async settled(): Promise<void> {
+    // A screen may load another one while settling; wait for the last one.
+    for (let i = 0; i < 50; i++) {
+      const s = this.screen;
+      await s?.settled();
+      if (this.work.size) await Promise.allSettled([...this.work]);
+      if (this.screen === s && this.work.size === 0) return;
+    }
   }
 }

@@ -51,6 +51,19 @@ export class ScreenAborted extends Error {
   }
 }
 
+/**
+ * Report and carry on: resolves to undefined once a failure has been reported (the screen goes on
+ * without that part); any other failure still ends the chain.
+ */
+export async function carryOn<T>(work: Promise<T>): Promise<T | undefined> {
+  try {
+    return await work;
+  } catch (e) {
+    if (e instanceof ReportedFailure) return undefined;
+    throw e;
+  }
+}
+
 /** Whether a failure is one the frame already dealt with. */
 export function isQuiet(e: unknown): boolean {
   return e instanceof ReportedFailure || e instanceof ScreenAborted;

@@ -29,7 +29,7 @@ describe('the screen lifecycle', () => {
       async onDeviceReady(s) {
         await gate;
         s.render('out', 'late');
-        await s.transaction((tx) => tx.executeSql("INSERT INTO notes (content) VALUES ('late')"));
+        await s.read((tx) => tx.executeSql("INSERT INTO notes (content) VALUES ('late')"));
         s.go('slow');
       },
     });
@@ -106,7 +106,7 @@ describe('the screen lifecycle', () => {
       sqlErrorForm: 'Error + Error: message',
       view: () => html``,
       async onDeviceReady(s) {
-        await s.transaction((tx) => tx.executeSql('SELECT * FROM nowhere'));
+        await s.read((tx) => tx.executeSql('SELECT * FROM nowhere'));
         s.go('elsewhere');
       },
     });

@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { SqlError, type Database, type SqlValue, type Tx } from '../store/types';
 import { createReminderSteps } from '../reminders/schedule';
+import type { Services } from '../operations/services';
 import { getUrlVars } from './params';
 import type { Platform, ScreenContext, ScreenDef } from './screen';
 import {
@@ -12,10 +13,12 @@ import {
   transactionErrorText,
 } from './errors';
 import { formAddress } from './forms';
+import { ACTION_FAILED } from './message';
 import { topBar } from './topbar';
 
 export interface MountedScreen {
   readonly name: string;
+  /** The address the screen was loaded with. */
   readonly address: string;
   readonly root: HTMLElement;
   /** What the Back link (or the system back button) does now; false when there is none. */
@@ -25,13 +28,14 @@ export interface MountedScreen {
   settled(): Promise<void>;
 }
 
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
 /** Mounts one screen instance into the container, replacing whatever was there. */
 export function mountScreen(
   def: ScreenDef,
   address: string,
   platform: Platform,
   container: HTMLElement,
-  deviceReady: Promise<void>,
 ): MountedScreen {
   const controller = new AbortController();
   const signal = controller.signal;
@@ -65,16 +69,18 @@ export function mountScreen(
     return p;
   };
 
+  const logUnexpected = (e: unknown) => {
+    platform.host.log(`Error: ${messageOf(e)}`);
+    console.error(e);
+  };
+
   const runQuietly = (fn: () => unknown): void => {
     track(
       (async () => {
         try {
           if (alive()) await fn();
         } catch (e) {
-          if (!isQuiet(e)) {
-            platform.host.log(`Error: ${e instanceof Error ? e.message : String(e)}`);
-            console.error(e);
-          }
+          if (!isQuiet(e)) logUnexpected(e);
         }
       })(),
     );
@@ -93,16 +99,62 @@ export function mountScreen(
     if (alive()) platform.load(next);
   };
 
+  // The message slot: the screen's own, or one at the top of its content.
+  const message = (text: string | null) => {
+    if (!alive()) return;
+    let slot = root.querySelector<HTMLElement>('[data-message]');
+    if (!slot) {
+      if (text === null) return;
+      slot = doc.createElement('p');
+      slot.className = 'message';
+      slot.dataset.message = '';
+      slot.setAttribute('role', 'alert');
+      root.querySelector('main.content')!.prepend(slot);
+    }
+    slot.textContent = text ?? '';
+    slot.classList.toggle('hidden', text === null);
+  };
+
+  // The action runner: one action of the screen at a time, its controls disabled meanwhile.
+  let busy = false;
+  const controls = new Set<Element>();
+  const setBusy = (on: boolean) => {
+    busy = on;
+    for (const c of controls) {
+      if (c instanceof HTMLAnchorElement) c.setAttribute('aria-disabled', String(on));
+      else (c as HTMLButtonElement).disabled = on;
+    }
+  };
+  const runAction = (work: () => unknown, failure = ACTION_FAILED) => {
+    if (busy || !alive()) return;
+    setBusy(true);
+    message(null);
+    track(
+      (async () => {
+        try {
+          await work();
+        } catch (e) {
+          if (e instanceof ScreenAborted || !alive()) return;
+          if (!(e instanceof ReportedFailure)) logUnexpected(e);
+          message(storageFailureText(e instanceof ReportedFailure ? e.cause : e) ?? failure);
+        } finally {
+          if (alive()) setBusy(false);
+        }
+      })(),
+    );
+  };
+
   const back = () => {
     if (backTarget === null || !alive()) return false;
     const target = backTarget;
-    if (backHandler) runQuietly(() => backHandler!(target));
+    if (backHandler) runAction(() => backHandler!(target));
     else go(target);
     return true;
   };
 
   // Links to screen addresses and "get" forms whose action is a screen become loads.
   root.addEventListener('click', (ev) => {
+    if (ev.defaultPrevented) return;
     const a = (ev.target as Element).closest?.('a');
     if (!a || !root.contains(a)) return;
     if (a.hasAttribute('data-back')) {
@@ -111,7 +163,7 @@ export function mountScreen(
       return;
     }
     const href = a.getAttribute('href');
-    if (href && href.startsWith('#') && href.length > 1 && !a.hasAttribute('data-local')) {
+    if (href && href.startsWith('#') && href.length > 1) {
       ev.preventDefault();
       go(href.slice(1));
     }
@@ -124,15 +176,30 @@ export function mountScreen(
     go(formAddress(form, (ev as SubmitEvent).submitter));
   });
 
-  const reportTransaction = async (error: unknown) => {
+  /**
+   * A failure's report: a failing statement writes the screen's statement line, then the
+   * transaction's error step reports it (an alert on screens that alert, or where the device
+   * could not keep the write). The lines go to the app's log even after the screen has gone.
+   */
+  const report = async (error: unknown) => {
+    if (error instanceof SqlError)
+      for (const line of sqlErrorLines(def.sqlErrorForm, error)) platform.host.log(line);
     const text = transactionErrorText(error);
     platform.host.log(text);
-    if (def.alertTransactionErrors) await platform.host.alert(text);
-    else {
-      const storage = storageFailureText(error);
-      if (storage) await platform.host.alert(storage);
-    }
+    if (!alive()) return;
+    const alert = def.alertTransactionErrors ? text : storageFailureText(error);
+    if (alert) await platform.host.alert(alert);
   };
+
+  let services: Services | undefined;
+  const servicesFor = (database: Database): Services =>
+    (services ??= {
+      db: database,
+      reminders: createReminderSteps(platform.notifications, platform.clock),
+      notifications: platform.notifications,
+      clock: platform.clock,
+      kv: platform.kv,
+    });
 
   const ctx: ScreenContext = {
     name: def.name,
@@ -140,11 +207,9 @@ export function mountScreen(
     params,
     root,
     signal,
-    platform,
     clock: platform.clock,
     random: platform.random,
     kv: platform.kv,
-    reminders: createReminderSteps(platform.notifications, platform.clock),
     browser: platform.browser,
     picker: platform.picker,
     charts: platform.charts,
@@ -159,12 +224,28 @@ export function mountScreen(
     render(target, content) {
       if (alive()) render(content, find(target) as HTMLElement);
     },
+    show(target, visible = true) {
+      if (alive()) find(target).classList.toggle('hidden', !visible);
+    },
     on(target, type, handler) {
       find(target).addEventListener(type, (ev) => runQuietly(() => handler(ev as never)), {
         signal,
       });
     },
-    transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
+    action(target, run, options = {}) {
+      const el = find(target);
+      controls.add(el);
+      el.setAttribute('data-action', '');
+      el.addEventListener(
+        options.event ?? 'click',
+        (ev) => {
+          if (ev.type === 'click') ev.preventDefault();
+          runAction(() => run(ev), options.failure);
+        },
+        { signal },
+      );
+    },
+    read<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
       if (!db) return Promise.reject(new ScreenAborted());
       const database = db;
       return track(
@@ -185,17 +266,33 @@ export function mountScreen(
           } catch (e) {
             if (e instanceof ScreenAborted || !alive()) throw new ScreenAborted();
             if (isQuiet(e)) throw e;
-            // A statement error that no step of its own handled reaches here: the screen's
-            // statement error step logs it, then the transaction's error step reports it.
-            if (e instanceof SqlError)
-              for (const line of sqlErrorLines(def.sqlErrorForm, e)) platform.host.log(line);
-            await reportTransaction(e);
+            await report(e);
             throw new ReportedFailure(e);
           }
         })(),
       );
     },
+    perform(op, input) {
+      if (!db || !alive()) return Promise.reject(new ScreenAborted());
+      // The operation is the app's, not the screen's: it runs to its end, reminders included.
+      const work = platform.keep(op(servicesFor(db), input));
+      return track(
+        work.catch(async (e: unknown) => {
+          if (e instanceof SqlError) await report(e);
+          else logUnexpected(e);
+          throw new ReportedFailure(e);
+        }),
+      );
+    },
+    requestNotificationPermission() {
+      // A browser without notifications, or one that throws, counts as a refusal.
+      return platform.notifications.requestPermission().catch(() => false);
+    },
+    message,
     go,
+    showResult(next) {
+      if (alive()) platform.replaceAddress(next);
+    },
     setBack(target) {
       backTarget = target;
       if (alive()) drawTopBar();
@@ -209,12 +306,11 @@ export function mountScreen(
     alert(text) {
       return alive() ? platform.host.alert(text) : Promise.resolve();
     },
-    track,
   };
 
   runQuietly(async () => {
-    await deviceReady;
-    if (!alive()) return;
+    // The device-ready step runs once the screen stands, never inside its mounting.
+    await Promise.resolve();
     if (def.usesDatabase !== false && def.onDeviceReady) {
       try {
         db = await platform.openDatabase('thrivory');

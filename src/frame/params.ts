@@ -58,3 +58,18 @@ export function screenName(address: string): string {
   const q = address.indexOf('?');
   return q < 0 ? address : address.slice(0, q);
 }
+
+/**
+ * The parameter that marks a result address: an address a screen shows in place of its own once
+ * the write its entry made has committed, so that opening it again only shows the result.
+ */
+export const SHOWN = 'shown';
+
+/** Whether the address is a result address (see SHOWN). */
+export const isResultAddress = (params: Params): boolean => param(params, SHOWN) !== undefined;
+
+/** A screen parameter that holds a whole number written by the app itself, else null. */
+export function countParam(params: Params, name: string): number | null {
+  const v = param(params, name);
+  return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
+}

@@ -11,12 +11,12 @@ import type {
   RandomSource,
   SystemBrowser,
 } from '../platform/types';
-import type { ReminderSteps } from '../reminders/steps';
+import type { Services } from '../operations/services';
 import type { Params, ParserForm } from './params';
 import type { StatementErrorForm } from './errors';
 
-/** Everything a screen may touch. Screens never reach for globals. */
-export interface Platform {
+/** The phone's services and the database, as the shell hands them to the app. */
+export interface AppServices {
   host: Host;
   kv: KeyValueStore;
   notifications: NotificationService;
@@ -28,32 +28,49 @@ export interface Platform {
   files: FileSaver;
   /** The shared connection; a failed open rejects and is reported by the frame. */
   openDatabase(name: 'thrivory'): Promise<Database>;
+}
+
+/** What the frame of one screen reaches: the app's services and the app's own steps. */
+export interface Platform extends AppServices {
   /** Loads a screen address, replacing the current screen. */
   load(address: string): void;
+  /** Shows another address for the current screen without loading it or adding history. */
+  replaceAddress(address: string): void;
+  /** Keeps work the app must see to its end, even once its screen has been replaced. */
+  keep<T>(work: Promise<T>): Promise<T>;
 }
 
 export interface ViewContext {
   params: Params;
 }
 
+/** An operation: a named change of data, run with the services it needs and a typed input. */
+export type Operation<I, O> = (services: Services, input: I) => Promise<O>;
+
+export interface ActionOptions {
+  /** The event that starts the action (default "click"). */
+  event?: 'click' | 'change';
+  /** The message shown when the action fails (default: a plain "did not work"). */
+  failure?: string;
+}
+
 export interface ScreenContext {
   readonly name: string;
+  /** The address the screen was loaded with. */
   readonly address: string;
   readonly params: Params;
   /** The screen's root element (carries data-screen). */
   readonly root: HTMLElement;
   readonly signal: AbortSignal;
-  readonly platform: Platform;
   readonly clock: Clock;
   readonly random: RandomSource;
   readonly kv: KeyValueStore;
-  readonly reminders: ReminderSteps;
   readonly browser: SystemBrowser;
   readonly picker: Picker;
   readonly charts: ChartDrawer;
   readonly host: Host;
   readonly files: FileSaver;
-  /** The database connection, once the device is ready (for whole-database work such as backups). */
+  /** The database connection once the device is ready, for reads of the whole file (backups). */
   readonly db: Database;
 
   /** The first element matching a selector inside the screen; throws if there is none. */
@@ -61,6 +78,8 @@ export interface ScreenContext {
   $$<E extends Element = HTMLElement>(selector: string): E[];
   /** Renders a lit-html template into an element of the screen (by id or element). */
   render(target: string | HTMLElement, content: unknown): void;
+  /** Shows or hides an element of the screen: the one way screens hide things. */
+  show(target: string | Element, visible?: boolean): void;
   /** Wires a DOM event; the handler's reported failures end quietly, and nothing runs after abort. */
   on<K extends keyof HTMLElementEventMap>(
     target: string | Element,
@@ -68,21 +87,39 @@ export interface ScreenContext {
     handler: (ev: HTMLElementEventMap[K]) => unknown,
   ): void;
   /**
-   * Runs a transaction with this screen's error steps: a failing statement writes the screen's
-   * log line, then the transaction's error is reported. Rejects with a ReportedFailure afterwards,
-   * so the rest of the chain does not run.
+   * Wires a control to an action. A screen runs one action at a time: while one runs, every
+   * control wired here is disabled and further taps are ignored. A failure is reported by the
+   * screen's error steps and shown in the message slot; the controls then work again.
    */
-  transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  action(target: string | Element, run: (ev: Event) => unknown, options?: ActionOptions): void;
+  /**
+   * Reads in a transaction with this screen's error steps: a failing statement writes the
+   * screen's log line, then the transaction's error is reported. Rejects with a ReportedFailure
+   * afterwards, so the rest of the chain does not run.
+   */
+  read<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /**
+   * Runs an operation, reporting a failure with this screen's error steps (then rejecting with a
+   * ReportedFailure). Once started it runs to its end, even if the screen is replaced meanwhile.
+   */
+  perform<I, O>(op: Operation<I, O>, input: I): Promise<O>;
+  /** Asks the user to allow reminders; resolves to whether they may be shown. */
+  requestNotificationPermission(): Promise<boolean>;
+  /** Shows a message to the user in the screen's message slot; null clears it. */
+  message(text: string | null): void;
   /** Loads another screen address; ignored once this screen has been replaced. */
   go(address: string): void;
+  /**
+   * Replaces the address of this screen's history entry, once its write has committed, with one
+   * that only shows the result: a reload or a restored page then never writes again.
+   */
+  showResult(address: string): void;
   /** Rewrites the Back link's target. */
   setBack(address: string | null): void;
-  /** Replaces what a tap on Back does (default: go to the Back target). */
+  /** Replaces what a tap on Back does (default: go to the Back target); runs as an action. */
   onBack(handler: (target: string) => unknown): void;
   log(line: string): void;
   alert(text: string): Promise<void>;
-  /** Keeps a task in the screen's settle list (used by tests to wait for a chain). */
-  track<T>(p: Promise<T>): Promise<T>;
 }
 
 export interface ScreenDef {

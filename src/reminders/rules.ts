@@ -2,7 +2,7 @@
 // setting or a planned activity and the moment of scheduling in, a request out.
 import { addDays, atTimeOfDay, localMoment, next } from '../domain/dates';
 import { parseId } from '../domain/ids';
-import { expandAction } from '../domain/titles';
+import { expandTitle } from '../domain/titles';
 import type { ReminderRequest } from '../platform/types';
 import type { ActivityReminder, QuoteSetting, ReflectSetting } from './steps';
 
@@ -100,7 +100,7 @@ export function surveyReminder(now: Date): ReminderRequest {
 export function activityReminder(activity: ActivityReminder): ReminderRequest {
   const id = activityReminderId(activity.id);
   if (id === null) throw new TypeError(`Not a planned activity id: ${String(activity.id)}`);
-  const message = expandAction(activity.title, activity.action);
+  const message = expandTitle(activity.title, 'action', { action: activity.action }).text;
   return {
     id,
     at: localMoment(activity.date, activity.time) ?? noFireTime(),

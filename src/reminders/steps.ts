@@ -1,5 +1,3 @@
-import type { Clock, NotificationService } from '../platform/types';
-
 export interface QuoteSetting {
   /** "on" or "off" ("off" exactly when the frequency is "never"). */
   display: string;
@@ -40,5 +38,3 @@ export interface ReminderSteps {
   resetActivityReminder(activity: ActivityReminder): Promise<void>;
   cancelActivityReminder(id: number | string): Promise<void>;
 }
-
-export type ReminderStepsFactory = (service: NotificationService, clock: Clock) => ReminderSteps;

@@ -38,7 +38,7 @@ describe('an id in another spelling names no row', () => {
       time: '09:30',
     });
     await t.open(`taskcompleted?id=${id}`);
-    expect(t.text('#problem')).toBe(
+    expect(t.text('[data-message]')).toBe(
       "We couldn't find this activity, so nothing has been recorded.",
     );
     expect(await rows()).toEqual([{ id: 6, scheduled: 1, completed: 0, disabled: 0 }]);

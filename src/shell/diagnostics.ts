@@ -49,7 +49,7 @@ export function diagnostics(
     },
     log: () => host.logLines(),
     async idle() {
-      await app.current()?.settled();
+      await app.settled();
       await db.idle();
     },
     screen: () => app.current()?.address ?? '',

@@ -1,5 +1,5 @@
 import { App } from '../frame/app';
-import type { Platform } from '../frame/screen';
+import type { AppServices } from '../frame/screen';
 import { applyStyleSets } from '../frame/styles';
 import { CATALOGUE } from '../screens/catalogue';
 import { openPrepared } from '../store/open';
@@ -82,7 +82,7 @@ async function startApp(container: HTMLElement): Promise<void> {
     tapAddress: reminderAddress,
     log: (line) => host.log(line),
   });
-  const platform: Omit<Platform, 'load'> = {
+  const services: AppServices = {
     host,
     kv,
     notifications,
@@ -97,10 +97,9 @@ async function startApp(container: HTMLElement): Promise<void> {
   const bar = hashAddressBar();
   const app = new App({
     catalogue: CATALOGUE,
-    platform,
+    services,
     container,
     bar,
-    deviceReady: Promise.resolve(),
     fallback: 'index',
   });
   window.thrivory = diagnostics(app, db, host, notifications);
@@ -112,6 +111,6 @@ async function startApp(container: HTMLElement): Promise<void> {
   listenForReminderTaps((address) => app.load(address));
   void notifications.start().catch((e) => host.log(`Reminders could not be started: ${String(e)}`));
   app.load(
-    await startAddress(db, bar.current(), { kv, clock: platform.clock, random: platform.random }),
+    await startAddress(db, bar.current(), { kv, clock: services.clock, random: services.random }),
   );
 }

@@ -1,5 +1,6 @@
 // The activity catalogue (seeded; no screen writes it).
-import type { Tx } from './types';
+import type { Row, Tx } from './types';
+import { integer, text } from './columns';
 
 export interface CatalogueRow {
   id: number;
@@ -7,24 +8,25 @@ export interface CatalogueRow {
   type: string;
 }
 
+const toCatalogueRow = (r: Row): CatalogueRow => ({
+  id: integer(r.id),
+  title: text(r.title),
+  type: text(r.type),
+});
+
 /** The catalogue rows of one way type, in ascending id: the create-your-own entry first. */
 export async function activitiesOfType(tx: Tx, type: string): Promise<CatalogueRow[]> {
   const { rows } = await tx.executeSql(
     'SELECT id, title, type FROM activities WHERE type = ? ORDER BY id',
     [type],
   );
-  return rows.map((r) => ({
-    id: Number(r.id),
-    title: String(r.title ?? ''),
-    type: String(r.type ?? ''),
-  }));
+  return rows.map(toCatalogueRow);
 }
 
 /** The catalogue row with this id, or undefined. */
 export async function activityById(tx: Tx, id: number): Promise<CatalogueRow | undefined> {
   const { rows } = await tx.executeSql('SELECT id, title, type FROM activities WHERE id = ?', [id]);
-  const r = rows[0];
-  return r && { id: Number(r.id), title: String(r.title ?? ''), type: String(r.type ?? '') };
+  return rows[0] && toCatalogueRow(rows[0]);
 }
 
 /**
@@ -36,5 +38,5 @@ export async function suggestionIds(tx: Tx): Promise<number[]> {
     'SELECT id FROM activities WHERE instr(title, ?) = 0 AND instr(title, ?) = 0 ORDER BY id',
     ['{{name}}', '{{freetext}}'],
   );
-  return rows.map((r) => Number(r.id));
+  return rows.map((r) => integer(r.id));
 }

@@ -1,4 +1,5 @@
 import { SqlError, type Row, type Tx } from './types';
+import { integer } from './columns';
 
 /**
  * The counter rule for a stats counter: add one to its row, creating the row (value 1) when
@@ -14,7 +15,7 @@ export async function countUp(tx: Tx, title: string): Promise<number> {
     if (!(e instanceof SqlError && e.code === 1)) throw e;
   }
   if (found) {
-    const count = Number(found.value) + 1;
+    const count = integer(found.value) + 1;
     await tx.executeSql('UPDATE stats SET value = ? WHERE title = ?', [count, title]);
     return count;
   }

@@ -1,3 +1,4 @@
+import { SerialQueue } from '../platform/serial-queue';
 import type { Driver } from './driver';
 import type { Database, SqlResult, SqlValue, Tx } from './types';
 
@@ -6,25 +7,17 @@ import type { Database, SqlResult, SqlValue, Tx } from './types';
  * rely on that order, e.g. reading the history only after storing a reflection.
  */
 export class QueuedDatabase implements Database {
-  private tail: Promise<unknown> = Promise.resolve();
-  private pending = 0;
-  private waiters: (() => void)[] = [];
+  private readonly queue = new SerialQueue();
 
   constructor(readonly driver: Driver) {}
 
   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
-    this.pending++;
-    const run = this.tail.then(() => this.runTransaction(fn));
-    this.tail = run.catch(() => undefined).finally(() => this.settle());
-    return run;
+    return this.queue.run(() => this.runTransaction(fn));
   }
 
   /** Runs work on the driver alone, queued like a transaction (nothing else runs meanwhile). */
   exclusive<T>(fn: (driver: Driver) => Promise<T>): Promise<T> {
-    this.pending++;
-    const run = this.tail.then(() => fn(this.driver));
-    this.tail = run.catch(() => undefined).finally(() => this.settle());
-    return run;
+    return this.queue.run(() => fn(this.driver));
   }
 
   private async runTransaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
@@ -48,14 +41,8 @@ export class QueuedDatabase implements Database {
     }
   }
 
-  private settle(): void {
-    this.pending--;
-    if (this.pending === 0) this.waiters.splice(0).forEach((w) => w());
-  }
-
   idle(): Promise<void> {
-    if (this.pending === 0) return Promise.resolve();
-    return new Promise((resolve) => this.waiters.push(resolve));
+    return this.queue.idle();
   }
 
   async close(): Promise<void> {

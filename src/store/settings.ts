@@ -1,5 +1,6 @@
 // Statements on the four named settings rows: quotes, reflect, fontSize and uploadAllowed.
-import type { Tx } from './types';
+import type { Row, Tx } from './types';
+import { text, textOrNull } from './columns';
 
 export type SettingName = 'quotes' | 'reflect' | 'fontSize' | 'uploadAllowed';
 
@@ -12,15 +13,13 @@ export interface SettingRow {
   time: string | null;
 }
 
-const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
-
-function toRow(r: Record<string, unknown>): SettingRow {
+function toRow(r: Row): SettingRow {
   return {
-    name: String(r.name),
-    value: text(r.value),
-    frequency: text(r.frequency),
-    day: text(r.day),
-    time: text(r.time),
+    name: text(r.name),
+    value: textOrNull(r.value),
+    frequency: textOrNull(r.frequency),
+    day: textOrNull(r.day),
+    time: textOrNull(r.time),
   };
 }
 

@@ -1,5 +1,6 @@
 import { inWindow, windowParams, type DateWindow } from './date-window';
 import type { Tx } from './types';
+import { integer, text } from './columns';
 
 /** Whether the first-run setup has ever been opened. */
 export async function hasFirstUse(tx: Tx): Promise<boolean> {
@@ -23,7 +24,7 @@ export async function datedTitlesInWindow(tx: Tx, w: DateWindow): Promise<string
     `SELECT title FROM stats WHERE ${inWindow('date')}`,
     windowParams(w),
   );
-  return rows.map((r) => String(r.title));
+  return rows.map((r) => text(r.title));
 }
 
 /** One stored rating of a reflection. */
@@ -57,9 +58,5 @@ export async function reflectionHistory(
     `SELECT title, value, date FROM stats WHERE title IN (${titles.map(() => '?').join(', ')}) ORDER BY id`,
     [...titles],
   );
-  return rows.map((r) => ({
-    title: String(r.title),
-    value: Number(r.value),
-    date: String(r.date),
-  }));
+  return rows.map((r) => ({ title: text(r.title), value: integer(r.value), date: text(r.date) }));
 }

@@ -1,6 +1,7 @@
 // The working list of the planning wizard: one row per ticked activity, `id` = its position
 // (0, 1, 2 … written explicitly), `ua` = the planned activity saved for that position.
-import type { SqlValue, Tx } from './types';
+import type { Row, SqlValue, Tx } from './types';
+import { integer, integerOrNull, text } from './columns';
 
 export interface WorkingRow {
   id: number;
@@ -32,10 +33,10 @@ export async function workingActivities(tx: Tx): Promise<SqlValue[]> {
 /** Every row of the working list, in position order. */
 export async function workingRows(tx: Tx): Promise<WorkingRow[]> {
   const { rows } = await tx.executeSql('SELECT id, activity, ua FROM tempTask ORDER BY id');
-  return rows.map((r) => ({
-    id: Number(r.id),
+  return rows.map((r: Row) => ({
+    id: integer(r.id),
     activity: r.activity,
-    ua: r.ua === null || r.ua === undefined ? null : Number(r.ua),
+    ua: integerOrNull(r.ua),
   }));
 }
 
@@ -66,7 +67,7 @@ export async function setPositionUa(tx: Tx, position: number, ua: number): Promi
 /** How many positions the working list holds. */
 export async function countPositions(tx: Tx): Promise<number> {
   const { rows } = await tx.executeSql('SELECT COUNT(*) AS n FROM tempTask');
-  return Number(rows[0]?.n ?? 0);
+  return integer(rows[0]?.n);
 }
 
 /** The catalogue activity at a position (title template, id, way type), or null. */
@@ -81,5 +82,5 @@ export async function activityAtPosition(
     [position],
   );
   const r = rows[0];
-  return r ? { id: Number(r.id), title: String(r.title ?? ''), type: String(r.type ?? '') } : null;
+  return r ? { id: integer(r.id), title: text(r.title), type: text(r.type) } : null;
 }

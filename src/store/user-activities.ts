@@ -1,5 +1,6 @@
-import type { Tx } from './types';
+import type { Row, Tx } from './types';
 import { inWindow, windowParams, type DateWindow } from './date-window';
+import { flag, integer, integerOrNull, text, textOrNull } from './columns';
 
 export interface PlannedType {
   type: string;
@@ -14,7 +15,7 @@ export async function plannedTypesInWindow(tx: Tx, w: DateWindow): Promise<Plann
       WHERE ${inWindow('u.alertDate')} AND u.disabled = 0`,
     windowParams(w),
   );
-  return rows as unknown as PlannedType[];
+  return rows.map((r) => ({ type: text(r.type), alertDate: text(r.alertDate) }));
 }
 
 /** A planned activity as the review list and the change list show it. */
@@ -24,9 +25,19 @@ export interface PlannedActivity {
   title: string | null;
   alertDate: string | null;
   alertTime: string | null;
-  completed: number;
-  disabled: number;
+  completed: boolean;
+  disabled: boolean;
 }
+
+const toPlanned = (r: Row): PlannedActivity => ({
+  id: integer(r.id),
+  action: textOrNull(r.action),
+  title: textOrNull(r.title),
+  alertDate: textOrNull(r.alertDate),
+  alertTime: textOrNull(r.alertTime),
+  completed: flag(r.completed),
+  disabled: flag(r.disabled),
+});
 
 const PLANNED_COLUMNS = 'id, action, title, alertDate, alertTime, completed, disabled';
 
@@ -38,7 +49,7 @@ export async function enabledActivitiesInWindow(tx: Tx, w: DateWindow): Promise<
       ORDER BY id`,
     windowParams(w),
   );
-  return rows as unknown as PlannedActivity[];
+  return rows.map(toPlanned);
 }
 
 /** Every planned activity in the window, completed and deleted ones included, in planned order. */
@@ -49,7 +60,7 @@ export async function allActivitiesInWindow(tx: Tx, w: DateWindow): Promise<Plan
       ORDER BY id`,
     windowParams(w),
   );
-  return rows as unknown as PlannedActivity[];
+  return rows.map(toPlanned);
 }
 
 /** One planned activity with the title template of its catalogue activity. */
@@ -58,7 +69,7 @@ export interface ActivityToChange {
   action: string | null;
   alertDate: string | null;
   alertTime: string | null;
-  completed: number;
+  completed: boolean;
   /** The catalogue's title template. */
   title: string;
 }
@@ -78,11 +89,21 @@ export async function activityToChange(
       WHERE u.id = ?`,
     [id],
   );
-  return rows[0] as unknown as ActivityToChange | undefined;
+  const r = rows[0];
+  return (
+    r && {
+      id: integer(r.id),
+      action: textOrNull(r.action),
+      alertDate: textOrNull(r.alertDate),
+      alertTime: textOrNull(r.alertTime),
+      completed: flag(r.completed),
+      title: text(r.title),
+    }
+  );
 }
 
 /** Stores a planned activity's new text, date and time. */
-export async function rescheduleActivity(
+export async function updatePlannedActivity(
   tx: Tx,
   id: number,
   change: { action: string | null; alertDate: string; alertTime: string },
@@ -116,7 +137,14 @@ export async function activityToComplete(
     'SELECT action, title, activityID FROM userActivities WHERE id = ?',
     [id],
   );
-  return rows[0] as unknown as ActivityToComplete | undefined;
+  const r = rows[0];
+  return (
+    r && {
+      action: textOrNull(r.action),
+      title: textOrNull(r.title),
+      activityID: integerOrNull(r.activityID),
+    }
+  );
 }
 
 /** Notes that the reminder of a planned activity has been answered. */
@@ -149,7 +177,11 @@ export async function completedInWindow(tx: Tx, w: DateWindow): Promise<Complete
       WHERE u.completed = 1 AND u.disabled = 0 AND ${inWindow('u.alertDate')}`,
     windowParams(w),
   );
-  return rows as unknown as CompletedActivity[];
+  return rows.map((r) => ({
+    type: text(r.type),
+    title: text(r.title),
+    action: textOrNull(r.action),
+  }));
 }
 
 /** What the reminder setter plans for one position of the working list. */
@@ -200,14 +232,14 @@ export async function savedForPosition(
     [position],
   );
   const r = rows[0];
-  return r
-    ? {
-        id: Number(r.id),
-        action: r.action === null ? null : String(r.action),
-        alertDate: r.alertDate === null ? null : String(r.alertDate),
-        alertTime: r.alertTime === null ? null : String(r.alertTime),
-      }
-    : undefined;
+  return (
+    r && {
+      id: integer(r.id),
+      action: textOrNull(r.action),
+      alertDate: textOrNull(r.alertDate),
+      alertTime: textOrNull(r.alertTime),
+    }
+  );
 }
 
 /** A planned activity whose reminder may still be due. */
@@ -229,5 +261,11 @@ export async function openActivitiesFrom(tx: Tx, today: string): Promise<Pending
       ORDER BY u.id`,
     [today],
   );
-  return rows as unknown as PendingActivity[];
+  return rows.map((r) => ({
+    id: integer(r.id),
+    title: text(r.title),
+    action: textOrNull(r.action),
+    alertDate: text(r.alertDate),
+    alertTime: text(r.alertTime),
+  }));
 }

@@ -1,7 +1,7 @@
 // Mounts the real app (real catalogue, real in-memory SQLite) in the test document, with
 // test doubles for the phone's services. Screen tests use it to act as a user would.
 import { App, type AddressBar } from '../frame/app';
-import type { Platform, ScreenDef } from '../frame/screen';
+import type { AppServices, ScreenDef } from '../frame/screen';
 import { memoryDriver } from '../store/driver-memory';
 import { openPrepared } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
@@ -110,7 +110,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const container = document.createElement('div');
   container.id = 'app';
   document.body.replaceChildren(container);
-  const platform: Omit<Platform, 'load'> = {
+  const services: AppServices = {
     host,
     kv,
     notifications,
@@ -124,22 +124,16 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   };
   const app = new App({
     catalogue: options.screens ? new Map(options.screens.map((d) => [d.name, d])) : CATALOGUE,
-    platform,
+    services,
     container,
     bar,
-    deviceReady: Promise.resolve(),
     fallback: options.screens?.[0]?.name ?? 'index',
   });
 
   const root = () => app.current()!.root;
   const settled = async () => {
-    // A screen may load another one while settling; wait for the last one.
-    for (let i = 0; i < 50; i++) {
-      const s = app.current();
-      await s?.settled();
-      await db.idle();
-      if (app.current() === s) return;
-    }
+    await app.settled();
+    await db.idle();
   };
   const find = (selector: string) => {
     const el = root().querySelector<HTMLElement>(selector);

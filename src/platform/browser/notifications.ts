@@ -5,6 +5,7 @@
 import type { Clock, NotificationService, ReminderRequest } from '../types';
 import { earliest, fromStored, takeDue, toStored, type StoredReminder } from './reminder-queue';
 import { indexedDbReminderStore, type ReminderStore } from './reminder-store';
+import { SerialQueue } from '../serial-queue';
 
 /** How long the service waits at most between two looks at the list (the clock may jump). */
 export const LONGEST_WAIT_MS = 60_000;
@@ -46,12 +47,7 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
   let timer: unknown;
   let running = false;
   // Every change of the list runs after the one before, in the order asked for.
-  let tail: Promise<unknown> = Promise.resolve();
-  const serial = <T>(fn: () => Promise<T>): Promise<T> => {
-    const run = tail.then(fn);
-    tail = run.catch(() => undefined);
-    return run;
-  };
+  const changes = new SerialQueue();
 
   const arm = (list: readonly StoredReminder[]) => {
     if (timer !== undefined) timers.clear(timer);
@@ -71,7 +67,7 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
       .catch((e) => log(`Reminder ${r.id} could not be shown: ${String(e)}`));
 
   const check = async () => {
-    const due = await serial(async () => {
+    const due = await changes.run(async () => {
       const list = await store.all();
       const { due, pending } = takeDue(list, clock.now());
       // The list moves on before anything is shown, so nothing is shown twice.
@@ -88,7 +84,7 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
   };
 
   const change = (fn: () => Promise<void>) =>
-    serial(async () => {
+    changes.run(async () => {
       await fn();
       arm(await store.all());
     });
@@ -97,7 +93,7 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
     schedule: (request) => change(() => store.put(toStored(request))),
     cancel: (id) => change(() => store.delete(id)),
     async pending() {
-      const list = await serial(() => store.all());
+      const list = await changes.run(() => store.all());
       return list.sort((a, b) => a.id - b.id).map(fromStored);
     },
     requestPermission: () => options.permission(),

@@ -1,9 +1,10 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
-import { param } from '../../frame/params';
+import { isResultAddress, param, SHOWN } from '../../frame/params';
 import { parseId } from '../../domain/ids';
-import { expandJoinedDash } from '../../domain/titles';
-import { activityToComplete, clearScheduled } from '../../store/user-activities';
+import { expandTitle } from '../../domain/titles';
+import { answerReminder } from '../../operations/completion';
+import { activityToComplete } from '../../store/user-activities';
 import './completion.css';
 
 // Where a tapped activity reminder lands: shows the activity and asks whether it was done.
@@ -31,12 +32,17 @@ export default defineScreen({
     s.$('#yes').setAttribute('href', `#taskcompleted?id=${id}`);
     s.$('#no').setAttribute('href', `#changetask?id=${id}&source=notification`);
     // An id in any other spelling than the app writes names no row: nothing to read or mark.
-    const row = parseId(id);
-    if (row === null) return;
-    await s.transaction(async (tx) => {
-      const found = await activityToComplete(tx, row);
-      if (found) s.$('#activity').textContent = expandJoinedDash(found.title, found.action);
-      await clearScheduled(tx, row);
-    });
+    const rowId = parseId(id);
+    if (rowId === null) return;
+    let row;
+    if (isResultAddress(s.params)) row = await s.read((tx) => activityToComplete(tx, rowId));
+    else {
+      row = await s.perform(answerReminder, { id: rowId });
+      s.showResult(`notificationCallback?id=${rowId}&${SHOWN}=1`);
+    }
+    if (row)
+      s.$('#activity').textContent = expandTitle(row.title, 'joinedDash', {
+        action: row.action,
+      }).text;
   },
 });

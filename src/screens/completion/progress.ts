@@ -2,10 +2,10 @@ import { html, type TemplateResult } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
 import { param, type Params } from '../../frame/params';
 import { shortDisplayDate, todayPlus } from '../../domain/dates';
-import { expandBadge, expandPersonalised } from '../../domain/titles';
+import { expandTitle } from '../../domain/titles';
 import { setupDateField } from '../../frame/fields';
 import { WAYS, wayByType } from '../../domain/ways';
-import { ReportedFailure } from '../../frame/errors';
+import { carryOn } from '../../frame/errors';
 import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
 import type { DateWindow } from '../../store/date-window';
 import { completedInWindow } from '../../store/user-activities';
@@ -92,20 +92,11 @@ const noteItem = (n: NoteRow) =>
 
 const empty = (text: string) => html`<p class="report-empty">${text}</p>`;
 
-/** Runs one of the report's transactions; a failure is reported and leaves its section empty. */
-async function section(run: () => Promise<void>): Promise<void> {
-  try {
-    await run();
-  } catch (e) {
-    if (!(e instanceof ReportedFailure)) throw e;
-  }
-}
-
 async function activities(s: ScreenContext, w: DateWindow) {
-  const rows = await s.transaction((tx) => completedInWindow(tx, w));
+  const rows = await s.read((tx) => completedInWindow(tx, w));
   const tallies = emptyTallies();
   for (const row of rows) {
-    const title = expandPersonalised(row.title, row.action, row.type);
+    const title = expandTitle(row.title, 'personalised', row).text;
     const tally = tallies.find((t) => t.way === wayByType(row.type));
     if (!tally) continue;
     tally.count++;
@@ -122,7 +113,7 @@ async function activities(s: ScreenContext, w: DateWindow) {
 }
 
 async function achievements(s: ScreenContext, w: DateWindow) {
-  const lines = await s.transaction(async (tx) => {
+  const lines = await s.read(async (tx) => {
     const overall: AchievementLine[] = [];
     const perActivity: AchievementLine[] = [];
     for (const title of await datedTitlesInWindow(tx, w)) {
@@ -133,7 +124,7 @@ async function achievements(s: ScreenContext, w: DateWindow) {
           : undefined;
         if (!activity) continue;
         perActivity.push({
-          text: `Completed ${expandBadge(activity.title, activity.type)} ${n} times`,
+          text: `Completed ${expandTitle(activity.title, 'badge', activity).text} ${n} times`,
           picture: pictureOf(activityBadgeName(Number(n), activity.type)),
         });
       } else if (title.includes('completedActivities')) {
@@ -162,7 +153,7 @@ async function achievements(s: ScreenContext, w: DateWindow) {
 }
 
 async function notes(s: ScreenContext, w: DateWindow) {
-  const rows = await s.transaction((tx) => notesInWindow(tx, w));
+  const rows = await s.read((tx) => notesInWindow(tx, w));
   s.render(
     '#note-list',
     rows.length
@@ -216,8 +207,9 @@ export default defineScreen({
     s.$<HTMLInputElement>('#startDate').value = w.lower;
     s.$<HTMLInputElement>('#endDate').value = w.upper;
 
-    await section(() => activities(s, w));
-    await section(() => achievements(s, w));
-    await section(() => notes(s, w));
+    // A section whose read fails is reported and stays empty; the next one is still read.
+    await carryOn(activities(s, w));
+    await carryOn(achievements(s, w));
+    await carryOn(notes(s, w));
   },
 });

@@ -212,7 +212,7 @@ describe('completing an activity', () => {
   it('says plainly that an unknown activity was not found and counts nothing', async () => {
     t = await startTestApp({ now: NOW, seed: plan({ from: LUNCH }) });
     await t.open('taskcompleted?id=99');
-    expect(t.text('#problem')).toBe(NOT_FOUND);
+    expect(t.text('[data-message]')).toBe(NOT_FOUND);
     expect(t.$('#done').classList.contains('hidden')).toBe(true);
     expect(lines()).toEqual([]);
     expect(await stats()).toEqual([]);
@@ -228,7 +228,7 @@ describe('completing an activity', () => {
       'error: no such table: stats',
       'Database Error: no such table: stats',
     ]);
-    expect(t.text('#problem')).toBe(NOT_SAVED);
+    expect(t.text('[data-message]')).toBe(NOT_SAVED);
     expect(t.$('#done').classList.contains('hidden')).toBe(true);
     expect(lines()).toEqual([]);
     expect(await t.query('SELECT completed FROM userActivities')).toEqual([{ completed: 0 }]);

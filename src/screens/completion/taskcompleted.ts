@@ -1,24 +1,13 @@
 import { html } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
-import { param } from '../../frame/params';
+import { countParam, isResultAddress, param, SHOWN } from '../../frame/params';
 import { parseId } from '../../domain/ids';
-import { calendarDate, shortNoteTime, timestamp } from '../../domain/dates';
-import { expandJoinedDash } from '../../domain/titles';
 import { ReportedFailure } from '../../frame/errors';
-import { countUp } from '../../store/counter';
-import { insertMilestone } from '../../store/stats';
-import { addCompletionNote } from '../../store/notes';
-import { activityToComplete, markCompleted } from '../../store/user-activities';
-import {
-  ACTIVITY_MILESTONES,
-  OVERALL_COUNTER_TITLE,
-  OVERALL_MILESTONES,
-  activityCounterTitle,
-  activityMilestoneLine,
-  activityMilestoneTitle,
-  overallMilestoneLine,
-  overallMilestoneTitle,
-} from '../../domain/milestones';
+import { messageSlot } from '../../frame/message';
+import { expandTitle } from '../../domain/titles';
+import { milestoneLines } from '../../domain/milestones';
+import { addCompletionNote, completeActivity, type Completion } from '../../operations/completion';
+import { activityToComplete } from '../../store/user-activities';
 import { shareLinks, wireShareLinks } from './share';
 import welldone from '../../img/welldone.svg';
 import achievement from '../../img/achievement.svg';
@@ -28,46 +17,33 @@ export const NOT_FOUND = "We couldn't find this activity, so nothing has been re
 export const NOT_SAVED =
   'Sorry, this completion could not be saved. Please open the activity and try again.';
 
-/** What the completion chain found out. */
-interface Outcome {
-  /** The expanded title, shown in the sentence and kept as the note's title. */
-  activity: string;
-  lines: string[];
-}
+/** The address that shows a stored completion again without counting it a second time. */
+const resultAddress = (id: number, c: Completion) =>
+  `taskcompleted?id=${id}&${SHOWN}=1${c.activityCount === null ? '' : `&count=${c.activityCount}`}&total=${c.totalCount}`;
 
 /**
- * The completion chain, in one transaction: read the planned activity, cancel its reminder, mark
- * it completed, count it for its catalogue activity and overall, and record the milestones
- * reached. Resolves to null when no planned activity has the id: then nothing is written.
+ * Every entry completes the activity again, as each completion counts; the stored completion is
+ * then shown under its result address, which counts nothing when it is opened again.
  */
-function complete(s: ScreenContext, id: number, shown: (activity: string) => void) {
-  return s.transaction(async (tx): Promise<Outcome | null> => {
-    const row = await activityToComplete(tx, id);
-    if (!row) return null;
-    const activity = expandJoinedDash(row.title, row.action);
-    shown(activity);
-
-    const now = s.clock.now();
-    await s.reminders.cancelActivityReminder(id);
-    await markCompleted(tx, id, timestamp(now));
-    // A row that names no catalogue activity is counted overall only.
-    const catalogueId = row.activityID === null ? null : Number(row.activityID);
-    const perActivity =
-      catalogueId === null ? null : await countUp(tx, activityCounterTitle(catalogueId));
-    const overall = await countUp(tx, OVERALL_COUNTER_TITLE);
-
-    const today = calendarDate(now);
-    const lines: string[] = [];
-    if (catalogueId !== null && perActivity !== null && ACTIVITY_MILESTONES.includes(perActivity)) {
-      lines.push(activityMilestoneLine(perActivity));
-      await insertMilestone(tx, activityMilestoneTitle(perActivity, catalogueId), today);
+async function completion(s: ScreenContext, id: number): Promise<Completion | null> {
+  if (isResultAddress(s.params)) {
+    const total = countParam(s.params, 'total');
+    const row = total === null ? undefined : await s.read((tx) => activityToComplete(tx, id));
+    return row
+      ? { ...row, activityCount: countParam(s.params, 'count'), totalCount: total! }
+      : null;
+  }
+  try {
+    const done = await s.perform(completeActivity, { id });
+    if (done) s.showResult(resultAddress(id, done));
+    return done;
+  } catch (e) {
+    if (e instanceof ReportedFailure) {
+      s.show('#done', false);
+      s.message(NOT_SAVED);
     }
-    if (OVERALL_MILESTONES.includes(overall)) {
-      lines.push(overallMilestoneLine(overall));
-      await insertMilestone(tx, overallMilestoneTitle(overall), today);
-    }
-    return { activity, lines };
-  });
+    throw e;
+  }
 }
 
 export default defineScreen({
@@ -83,7 +59,7 @@ export default defineScreen({
         You successfully completed your activity to <span id="activity"></span>
       </p>
     </section>
-    <p class="message hidden" id="problem" role="status"></p>
+    ${messageSlot()}
     <ul class="achievements" id="achievements"></ul>
     <h2>Share</h2>
     ${shareLinks()}
@@ -98,84 +74,40 @@ export default defineScreen({
     const given = param(s.params, 'id');
     // An id in any other spelling than the app writes names no planned activity.
     const id = given === undefined ? undefined : parseId(given);
-    let noteTitle = '';
     wireShareLinks(s);
-
-    const tell = (text: string) => {
-      s.$('#done').classList.add('hidden');
-      const problem = s.$('#problem');
-      problem.textContent = text;
-      problem.classList.remove('hidden');
-    };
-    const chain =
-      id === undefined
-        ? Promise.resolve(undefined)
-        : id === null
-          ? Promise.resolve(null)
-          : complete(s, id, (activity) => {
-              s.$('#activity').textContent = activity;
-              noteTitle = activity;
-            });
-    // Leaving waits for the chain, so that a quick tap never abandons the completion half-way.
-    const chainDone = chain.then(
-      () => undefined,
-      () => undefined,
+    const done = id === undefined || id === null ? Promise.resolve(null) : completion(s, id);
+    // The note is about the activity as the completion read it, so OK waits for it.
+    const noteTitle = done.then(
+      (c) => (c ? expandTitle(c.title, 'joinedDash', { action: c.action }).text : ''),
+      () => '',
+    );
+    s.action(
+      '#ok',
+      async () => {
+        const content = s.$<HTMLTextAreaElement>('#note').value;
+        if (content !== '')
+          await s.perform(addCompletionNote, { content, id: id ?? null, title: await noteTitle });
+        s.go('index');
+      },
+      { failure: 'Sorry, your note could not be saved. Please try again.' },
     );
 
-    const ok = s.$<HTMLAnchorElement>('#ok');
-    ok.setAttribute('data-local', '');
-    let saving = false;
-    s.on(ok, 'click', async (ev) => {
-      ev.preventDefault();
-      if (saving) return;
-      const now = s.clock.now();
-      const content = s.$<HTMLTextAreaElement>('#note').value;
-      if (content === '') {
-        await chainDone;
-        s.go('index');
-        return;
-      }
-      saving = true;
-      try {
-        await s.transaction((tx) =>
-          addCompletionNote(tx, {
-            content,
-            noteDate: calendarDate(now),
-            noteTime: shortNoteTime(now),
-            activityID: id ?? null,
-            title: noteTitle,
-          }),
-        );
-      } finally {
-        saving = false;
-      }
-      s.go('index');
-    });
-    s.onBack(async (target) => {
-      await chainDone;
-      s.go(target);
-    });
-
-    let outcome: Outcome | null | undefined;
-    try {
-      outcome = await chain;
-    } catch (e) {
-      if (e instanceof ReportedFailure) tell(NOT_SAVED);
-      throw e;
-    }
-    if (outcome === null) {
-      tell(NOT_FOUND);
+    const outcome = await done;
+    if (id === undefined) return;
+    if (!outcome) {
+      s.show('#done', false);
+      s.message(NOT_FOUND);
       return;
     }
-    if (outcome)
-      s.render(
-        '#achievements',
-        outcome.lines.map(
-          (line) =>
-            html`<li class="achievement">
-              <img src=${achievement} alt="" width="56" height="56" /><strong>${line}</strong>
-            </li>`,
-        ),
-      );
+    s.$('#activity').textContent = await noteTitle;
+    s.render(
+      '#achievements',
+      milestoneLines(outcome.activityCount, outcome.totalCount).map(
+        (line) =>
+          html`<li class="achievement">
+            <img src=${achievement} alt="" width="56" height="56" /><strong>${line}</strong>
+          </li>`,
+      ),
+    );
   },
 });

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
-import { calendarDate, timeOfDay } from '../../domain/dates';
-import { addFreeNote } from '../../store/notes';
+import { messageSlot } from '../../frame/message';
+import { addFreeNote } from '../../operations/free-notes';
 import './notes.css';
 
 export default defineScreen({
@@ -20,20 +20,20 @@ export default defineScreen({
       <button type="button" id="addNote" class="button wide">Add note</button>
       <a class="button wide secondary" href="#readnotes">Read previous notes</a>
     </div>
+    ${messageSlot()}
   `,
 
   onDeviceReady(s) {
-    s.on('addNote', 'click', async () => {
-      const area = s.$('noteArea');
-      // Hidden at once, so a second tap cannot store the note twice; a failed save keeps it
-      // hidden and the top bar's Back link still leads to the main menu.
-      area.classList.add('hidden');
-      const now = s.clock.now();
-      const content = s.$<HTMLTextAreaElement>('note').value;
-      await s.transaction((tx) =>
-        addFreeNote(tx, { content, noteDate: calendarDate(now), noteTime: timeOfDay(now) }),
-      );
-      s.go('index');
-    });
+    s.action(
+      'addNote',
+      async () => {
+        // The content area goes while the note is stored; a failed save keeps it hidden, says so,
+        // and the top bar's Back link still leads to the main menu.
+        s.show('noteArea', false);
+        await s.perform(addFreeNote, { content: s.$<HTMLTextAreaElement>('note').value });
+        s.go('index');
+      },
+      { failure: 'Sorry, your note could not be saved.' },
+    );
   },
 });

@@ -14,7 +14,7 @@ export default defineScreen({
   view: () => html`<div id="quotes" class="quotes"></div>`,
 
   async onDeviceReady(s) {
-    const quotes = await s.transaction((tx) => allQuotes(tx));
+    const quotes = await s.read((tx) => allQuotes(tx));
     s.render('quotes', quotes.map(quoteBlock));
   },
 });

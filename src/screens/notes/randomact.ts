@@ -39,7 +39,7 @@ export default defineScreen({
     }
     const id = parseId(given);
     if (id === null) return;
-    const row = await s.transaction((tx) => activityById(tx, id));
+    const row = await s.read((tx) => activityById(tx, id));
     if (!row) return;
     // The title template as stored: markers stay visible, "<br>" breaks the line.
     s.render('activityTitle', withLineBreaks(row.title));

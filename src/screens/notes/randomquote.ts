@@ -21,7 +21,7 @@ export default defineScreen({
   `,
 
   async onDeviceReady(s) {
-    const quotes = await s.transaction((tx) => allQuotes(tx));
+    const quotes = await s.read((tx) => allQuotes(tx));
     if (quotes.length === 0) return;
     s.render('quote', quoteBlock(quotes[randomPosition(s.random.next(), quotes.length)]));
   },

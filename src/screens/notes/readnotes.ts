@@ -37,7 +37,7 @@ export default defineScreen({
   `,
 
   async onDeviceReady(s) {
-    const notes = await s.transaction((tx) => allNotes(tx));
+    const notes = await s.read((tx) => allNotes(tx));
     s.render('notes', notes.map(item));
   },
 });

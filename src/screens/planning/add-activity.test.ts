@@ -196,7 +196,7 @@ describe('the reminder setter', () => {
     await t.fill(`#${field}`, text);
     await t.click({ text: 'Next' });
     expect(t.address()).toBe(address);
-    expect(t.text('#problem')).toBe(message);
+    expect(t.text('[data-message]')).toBe(message);
     expect(await planned()).toEqual([]);
     expect(t.notifications.calls).toEqual([]);
 

@@ -4,7 +4,7 @@ import { param } from '../../frame/params';
 import { WAYS } from '../../domain/ways';
 import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/collapsible';
 import { WAY_TEXTS } from '../../content/ways';
-import { recreateTempTask } from '../../store/temp-task';
+import { startWorkingList } from '../../operations/planning';
 import './add-init.css';
 
 const INTRO =
@@ -62,7 +62,9 @@ export default defineScreen({
       pass !== undefined || callback !== undefined ? '#index' : '#review',
     );
 
-    await s.transaction((tx) => recreateTempTask(tx));
+    // Every entry starts the pass with an empty working list. Opening this address again only
+    // empties a list that nothing has filled since, so it keeps its address.
+    await s.perform(startWorkingList, undefined);
     if (pass !== undefined) s.go(`add_way?way=${pass}&callback=reflect`);
   },
 });

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { listParam, param } from '../../frame/params';
 import { wayByKey, wayByType } from '../../domain/ways';
-import { expandList } from '../../domain/titles';
+import { expandTitle } from '../../domain/titles';
 import { activitiesOfType, type CatalogueRow } from '../../store/activities';
 import { workingActivities } from '../../store/temp-task';
 import './add-way.css';
@@ -21,7 +21,7 @@ function choice(row: CatalogueRow, own: boolean, ticked: boolean) {
         value=${String(row.id)}
         .checked=${ticked}
       />
-      <span class="choice-title">${expandList(row.title)}</span>
+      <span class="choice-title">${expandTitle(row.title, 'list').markup}</span>
     </label>
   </li>`;
 }
@@ -66,7 +66,7 @@ export default defineScreen({
       }
     });
 
-    const { inList, rows } = await s.transaction(async (tx) => ({
+    const { inList, rows } = await s.read(async (tx) => ({
       inList: new Set((await workingActivities(tx)).map((a) => String(a))),
       rows: type === undefined ? [] : await activitiesOfType(tx, type),
     }));
@@ -78,6 +78,6 @@ export default defineScreen({
       ${suggestions.map((r) => choice(r, false, inList.has(String(r.id))))}`,
     );
     s.$('#intro').textContent = intro(suggestions[0]?.type ?? '');
-    form.classList.remove('hidden');
+    s.show(form);
   },
 });

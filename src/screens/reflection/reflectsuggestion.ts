@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
-import { param } from '../../frame/params';
-import { ReportedFailure } from '../../frame/errors';
-import { timestamp } from '../../domain/dates';
+import { isResultAddress, param, SHOWN } from '../../frame/params';
+import { carryOn } from '../../frame/errors';
 import { WAYS, type Way } from '../../domain/ways';
-import { insertReflection, reflectionHistory } from '../../store/stats';
+import { storeReflection } from '../../operations/reflection';
+import { reflectionHistory } from '../../store/stats';
 import {
   atFirst,
   atNewest,
@@ -51,7 +51,7 @@ function showSuggestions(s: ScreenContext, scores: Scores, firstRun: boolean) {
     html`<li class=${w.key}>
       <a href=${`#add_init?pass=${w.key}${firstRun ? '&callback=act' : ''}`}>${w.sentenceLabel}</a>
     </li>`;
-  s.$('#suggestion-line').classList.toggle('hidden', allEqual);
+  s.show('#suggestion-line', !allEqual);
   s.render(
     '#suggestions',
     html`${paragraphs.map((p) => html`<p>${p}</p>`)}
@@ -69,7 +69,7 @@ function showAverages(s: ScreenContext, scores: Scores) {
         ${WAYS.map((w) => html`<li class=${w.key}>${`${w.label}: ${scores[w.key]}`}</li>`)}
       </ul>`,
   );
-  s.$('#averages').classList.remove('hidden');
+  s.show('#averages');
 }
 
 /** Draws the chart window and pages it five reflections at a time. */
@@ -105,10 +105,10 @@ function showChart(s: ScreenContext, h: History) {
 
 /** The first-reflection display: one reflection's ratings stand in for the averages. */
 function showFirst(s: ScreenContext, scores: Scores | undefined, firstRun: boolean) {
-  s.$('#chart-section').classList.add('hidden');
+  s.show('#chart-section', false);
   if (scores) showSuggestions(s, scores, firstRun);
   else {
-    s.$('#suggestion-line').classList.add('hidden');
+    s.show('#suggestion-line', false);
     s.render('#suggestions', html`<p class="message">${NO_REFLECTION}</p>`);
   }
 }
@@ -146,25 +146,24 @@ export default defineScreen({
 
   async onDeviceReady(s) {
     const callback = param(s.params, 'callback');
-    const showOnly = callback === 'act';
+    // Show-only: reopened from the planning wizard, or the result of a reflection stored before.
+    const showOnly = callback === 'act' || isResultAddress(s.params);
     const firstRun = callback === 'initial';
     if (firstRun) s.setBack(null);
 
     const sent = showOnly ? undefined : sentRatings(s);
     if (!showOnly) {
       if (!sent) return s.go('reflectentry?error=incomplete');
-      const date = timestamp(s.clock.now());
-      const rows = WAYS.map((w) => ({ title: w.reflectionTitle, value: sent[w.key] }));
-      try {
-        await s.transaction((tx) => insertReflection(tx, rows, date));
-      } catch (e) {
-        // Already reported; the history is still shown, without this reflection.
-        if (!(e instanceof ReportedFailure)) throw e;
-      }
+      // A failed store has been reported; the history is still shown, without this reflection.
+      const stored = await carryOn(s.perform(storeReflection, sent).then(() => true));
+      if (stored)
+        s.showResult(
+          `reflectsuggestion?${callback === undefined ? '' : `callback=${callback}&`}${SHOWN}=1`,
+        );
     }
 
     const history = groupHistory(
-      await s.transaction((tx) =>
+      await s.read((tx) =>
         reflectionHistory(
           tx,
           WAYS.map((w) => w.reflectionTitle),

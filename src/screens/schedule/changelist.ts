@@ -3,28 +3,27 @@ import { defineScreen } from '../../frame/screen';
 import { shortDisplayDate } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
-import { expandDash } from '../../domain/titles';
+import { expandTitle } from '../../domain/titles';
 import { allActivitiesInWindow, type PlannedActivity } from '../../store/user-activities';
 import { filterWindow } from './days-window';
 import './changelist.css';
 
 /** Completed rows carry a tick and deleted rows a "Deleted" tag, so neither looks pending. */
-const item = (row: PlannedActivity) => {
-  const completed = Number(row.completed) !== 0;
-  const deleted = Number(row.disabled) !== 0;
-  return html`<li
-    class=${`${completed ? 'is-completed' : ''} ${deleted ? 'is-deleted' : ''}`.trim()}
+const item = (row: PlannedActivity) =>
+  html`<li
+    class=${`${row.completed ? 'is-completed' : ''} ${row.disabled ? 'is-deleted' : ''}`.trim()}
   >
     <a href=${`#changetask?id=${row.id}`} data-id=${row.id}>
       <span class="when">
         <span class="time">${row.alertTime ?? ''}</span>
         <span class="date">${shortDisplayDate(row.alertDate)}</span>
-        ${deleted ? html`<span class="state-tag">Deleted</span>` : ''}
+        ${row.disabled ? html`<span class="state-tag">Deleted</span>` : ''}
       </span>
-      <strong class="activity-title">${expandDash(row.title, row.action)}</strong>
+      <strong class="activity-title"
+        >${expandTitle(row.title, 'dash', { action: row.action }).markup}</strong
+      >
     </a>
   </li>`;
-};
 
 export default defineScreen({
   name: 'changelist',
@@ -48,7 +47,7 @@ export default defineScreen({
     s.$<HTMLInputElement>('#endDate').value = param(s.params, 'endDate') ?? '';
     const { bounds } = filterWindow(s.params, s.clock.now());
     if (!bounds) return;
-    const rows = await s.transaction((tx) => allActivitiesInWindow(tx, bounds));
+    const rows = await s.read((tx) => allActivitiesInWindow(tx, bounds));
     s.render('#list', rows.map(item));
   },
 });

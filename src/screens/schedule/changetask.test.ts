@@ -187,7 +187,7 @@ describe('Change', () => {
     await t.fill('#alertTime', time);
     await t.click({ text: 'Change' });
     expect(t.address()).toBe('changetask?id=4');
-    expect(t.text('#rescheduleProblem')).toBe(message);
+    expect(t.text('[data-message]')).toBe(message);
     expect(await counter()).toEqual([]);
     expect(await row()).toMatchObject({
       action: 'Sam',

@@ -1,25 +1,24 @@
 import { html } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
 import {
-  calendarDate,
   fullDisplayDate,
   readCalendarDate,
   readTimeOfDay,
-  shortNoteTime,
+  timeOfDay,
+  calendarDate,
 } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
+import { messageSlot } from '../../frame/message';
 import { param } from '../../frame/params';
 import { parseId } from '../../domain/ids';
-import { expandAction, expandForm } from '../../domain/titles';
-import { countUp } from '../../store/counter';
-import { addActivityNote } from '../../store/notes';
+import { expandTitle } from '../../domain/titles';
 import {
-  activityToChange,
-  disableActivity,
+  addActivityNote,
+  deleteActivity,
   rescheduleActivity,
-  type ActivityToChange,
-} from '../../store/user-activities';
+} from '../../operations/activity-changes';
+import { activityToChange, type ActivityToChange } from '../../store/user-activities';
 import calendar from '../../img/calendar.svg';
 import clock from '../../img/clock.svg';
 import './changetask.css';
@@ -28,115 +27,61 @@ import './changetask.css';
 const section = (id: string, heading: string, body: unknown) =>
   fold({ id, heading, marker: 'open', body });
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The new date and time from the fields, or the reason they cannot be used. */
 function newMoment(date: string, time: string): { date: string; time: string } | string {
   if (!date.trim() || !time.trim()) return 'Please choose both a date and a time.';
   const day = readCalendarDate(date.trim());
   const at = readTimeOfDay(time);
   if (!day || !at) return 'That date or time could not be read. Please choose them again.';
-  return { date: calendarDate(day), time: `${two(at.hours)}:${two(at.minutes)}` };
+  return { date: calendarDate(day), time: timeOfDay(at) };
 }
 
 const header = (row: ActivityToChange) =>
   html`<strong class="activity-title"
-      >${expandForm(row.title, { id: 'action', value: row.action, label: 'Your activity' })}</strong
+      >${expandTitle(row.title, 'form', { action: row.action }).markup}</strong
     >
     at ${row.alertTime ?? ''} on ${fullDisplayDate(row.alertDate)}`;
 
 function show(s: ScreenContext, row: ActivityToChange) {
   s.render('#header', header(row));
-  s.$('#completion').classList.toggle('hidden', Number(row.completed) !== 0);
+  s.show('#completion', !row.completed);
   s.$<HTMLAnchorElement>('#complete').setAttribute('href', `#taskcompleted?id=${row.id}`);
   s.$<HTMLInputElement>('#alertDate').value = row.alertDate ?? '';
   s.$<HTMLInputElement>('#alertTime').value = row.alertTime ?? '';
-  s.$('#activity').classList.remove('hidden');
+  s.show('#activity');
 }
 
 function wire(s: ScreenContext, row: ActivityToChange) {
-  // The reminder text, and the title of a note added here: the stored action, expanded.
-  const reminderText = expandAction(row.title, row.action);
-  const buttons = s.$$<HTMLButtonElement>('#activity button.button');
-  const problem = s.$('#rescheduleProblem');
+  // The title of a note added here: the title with the stored action, as the reminder reads.
+  const noteTitle = expandTitle(row.title, 'action', { action: row.action }).text;
 
-  /** Runs one chain of writes at a time; the buttons wait until it has ended. */
-  const once = (work: () => Promise<void>) => async () => {
-    if (buttons.some((b) => b.disabled)) return;
-    for (const b of buttons) b.disabled = true;
-    try {
-      await work();
-    } finally {
-      for (const b of buttons) b.disabled = false;
-    }
-  };
+  s.action('#change', async () => {
+    const moment = newMoment(
+      s.$<HTMLInputElement>('#alertDate').value,
+      s.$<HTMLInputElement>('#alertTime').value,
+    );
+    if (typeof moment === 'string') return s.message(moment);
+    const field = s.root.querySelector<HTMLInputElement | HTMLTextAreaElement>('#action');
+    await s.perform(rescheduleActivity, {
+      id: row.id,
+      action: field ? field.value : row.action,
+      alertDate: moment.date,
+      alertTime: moment.time,
+    });
+    s.go('index');
+  });
 
-  s.on(
-    '#change',
-    'click',
-    once(async () => {
-      const moment = newMoment(
-        s.$<HTMLInputElement>('#alertDate').value,
-        s.$<HTMLInputElement>('#alertTime').value,
-      );
-      if (typeof moment === 'string') {
-        problem.textContent = moment;
-        problem.hidden = false;
-        return;
-      }
-      problem.hidden = true;
-      const field = s.root.querySelector<HTMLInputElement | HTMLTextAreaElement>('#action');
-      const action = field ? field.value : row.action;
-      const changed = await s.transaction(async (tx) => {
-        await countUp(tx, 'tasks_rescheduled');
-        await rescheduleActivity(tx, row.id, {
-          action,
-          alertDate: moment.date,
-          alertTime: moment.time,
-        });
-        return activityToChange(tx, row.id);
-      });
-      if (changed)
-        await s.reminders.resetActivityReminder({
-          id: changed.id,
-          title: changed.title,
-          action: changed.action,
-          date: changed.alertDate ?? '',
-          time: changed.alertTime ?? '',
-        });
-      s.go('index');
-    }),
-  );
+  s.action('#addNote', async () => {
+    const content = s.$<HTMLTextAreaElement>('#note').value;
+    if (content === '') return;
+    await s.perform(addActivityNote, { id: row.id, content, title: noteTitle });
+    s.go('index');
+  });
 
-  s.on(
-    '#addNote',
-    'click',
-    once(async () => {
-      const content = s.$<HTMLTextAreaElement>('#note').value;
-      if (content === '') return;
-      const now = s.clock.now();
-      await s.transaction((tx) =>
-        addActivityNote(tx, {
-          content,
-          noteDate: calendarDate(now),
-          noteTime: shortNoteTime(now),
-          activityID: row.id,
-          title: reminderText,
-        }),
-      );
-      s.go('index');
-    }),
-  );
-
-  s.on(
-    '#delete',
-    'click',
-    once(async () => {
-      await s.transaction((tx) => disableActivity(tx, row.id));
-      await s.reminders.cancelActivityReminder(row.id);
-      s.go('index');
-    }),
-  );
+  s.action('#delete', async () => {
+    await s.perform(deleteActivity, { id: row.id });
+    s.go('index');
+  });
 }
 
 export default defineScreen({
@@ -149,6 +94,7 @@ export default defineScreen({
   view: () => html`
     <div id="activity" class="hidden">
       <p class="header" id="header"></p>
+      ${messageSlot()}
       <div class="completion" id="completion">
         <p>Have you completed this activity?</p>
         <a class="button wide" id="complete" href="#taskcompleted">Mark this activity completed</a>
@@ -166,7 +112,6 @@ export default defineScreen({
               <input type="time" id="alertTime" name="alertTime" />
             </div>
           </div>
-          <p class="problem" id="rescheduleProblem" role="alert" hidden></p>
           <button type="button" class="button wide" id="change">Change</button>`,
       )}
       ${section(
@@ -194,11 +139,8 @@ export default defineScreen({
     wireFolds(s, { slide: NORMAL });
     setupDateTimeFields(s, { date: '#alertDate', time: '#alertTime' });
     const id = parseId(param(s.params, 'id'));
-    const row = id === null ? undefined : await s.transaction((tx) => activityToChange(tx, id));
-    if (!row) {
-      s.$('#missing').classList.remove('hidden');
-      return;
-    }
+    const row = id === null ? undefined : await s.read((tx) => activityToChange(tx, id));
+    if (!row) return s.show('#missing');
     show(s, row);
     wire(s, row);
   },

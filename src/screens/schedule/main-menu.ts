@@ -83,8 +83,9 @@ export default defineScreen({
       }
     });
 
-    const window = { lower: todayPlus(now, -1), upper: todayPlus(now, 7) };
-    const rows = await s.transaction((tx) => plannedTypesInWindow(tx, window));
+    // The seven days from today: the day before today and the seventh day after are the bounds.
+    const week = { lower: todayPlus(now, -1), upper: todayPlus(now, 7) };
+    const rows = await s.read((tx) => plannedTypesInWindow(tx, week));
     for (const row of rows) {
       const way = wayByType(row.type);
       const day = readCalendarDate(row.alertDate);

@@ -4,8 +4,8 @@ import { LONG_DAY_NAMES, readCalendarDate, shortDisplayDate, todayPlus } from '.
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
 import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
+import { expandTitle } from '../../domain/titles';
 import { enabledActivitiesInWindow, type PlannedActivity } from '../../store/user-activities';
-import { actionTitle } from './activity-text';
 import { chosenDay, daysWindow, filterWindow, type DaysWindow } from './days-window';
 import './review.css';
 
@@ -21,7 +21,9 @@ function daySuffix(day: number, now: Date): string {
 const item = (row: PlannedActivity) =>
   html`<li>
     <a href=${`#changetask?id=${row.id}`} data-id=${row.id}>
-      <strong class="activity-title">${actionTitle(row.title, row.action)}</strong>
+      <strong class="activity-title"
+        >${expandTitle(row.title, 'action', { action: row.action }).markup}</strong
+      >
       <span class="when">at ${row.alertTime ?? ''} on ${shortDisplayDate(row.alertDate)}</span>
     </a>
   </li>`;
@@ -37,8 +39,8 @@ function list(rows: PlannedActivity[]) {
       <p><strong>It looks like you haven't set up any activities yet</strong></p>
       <p>You can add some by pressing the add activities button.</p>
     </div>`;
-  const uncompleted = rows.filter((r) => Number(r.completed) === 0);
-  const completed = rows.filter((r) => Number(r.completed) !== 0);
+  const uncompleted = rows.filter((r) => !r.completed);
+  const completed = rows.filter((r) => r.completed);
   return html`${
     uncompleted.length
       ? html`<section class="group uncompleted">
@@ -111,26 +113,27 @@ export default defineScreen({
   async onDeviceReady(s) {
     const now = s.clock.now();
     const day = chosenDay(s.params);
-    let window: DaysWindow;
+    let days: DaysWindow;
     if (day === null) {
-      window = filterWindow(s.params, now);
+      days = filterWindow(s.params, now);
     } else {
-      window = daysWindow(todayPlus(now, day), todayPlus(now, day));
+      days = daysWindow(todayPlus(now, day), todayPlus(now, day));
       s.$('#heading').textContent = HEADING + daySuffix(day, now);
     }
 
     const toggle = s.$<HTMLButtonElement>('#filterToggle');
     const filter = s.$('#filter');
     s.on(toggle, 'click', () => {
-      const open = filter.classList.toggle('hidden') === false;
+      const open = toggle.getAttribute('aria-expanded') !== 'true';
+      s.show(filter, open);
       toggle.setAttribute('aria-expanded', String(open));
     });
     setupDateTimeFields(s, { date: ['#startDate', '#endDate'] });
-    s.$<HTMLInputElement>('#startDate').value = window.first;
-    s.$<HTMLInputElement>('#endDate').value = window.last;
+    s.$<HTMLInputElement>('#startDate').value = days.first;
+    s.$<HTMLInputElement>('#endDate').value = days.last;
 
-    const bounds = window.bounds;
-    const rows = bounds ? await s.transaction((tx) => enabledActivitiesInWindow(tx, bounds)) : [];
+    const bounds = days.bounds;
+    const rows = bounds ? await s.read((tx) => enabledActivitiesInWindow(tx, bounds)) : [];
     s.render('#list', list(rows));
     wireFolds(s, { slide: NORMAL }, s.$('#list'));
   },

@@ -1,10 +1,9 @@
 import { html } from 'lit-html';
-import { calendarDate } from '../../domain/dates';
-import { ReportedFailure } from '../../frame/errors';
+import { carryOn } from '../../frame/errors';
 import { param } from '../../frame/params';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
-import { readSetting, updateQuotesSetting, updateReflectSetting } from '../../store/settings';
-import { insertFirstUse } from '../../store/stats';
+import { finishFirstRun, recordFirstUse } from '../../operations/first-run';
+import { readSetting } from '../../store/settings';
 import logo from '../../img/logo.svg';
 import {
   quoteOptions,
@@ -15,9 +14,6 @@ import {
 } from './quote-options';
 import './settings.css';
 
-/** The weekly reflect reminder every new user starts with. */
-const REFLECT_START = { display: 'on', day: 'monday', time: '13:00' } as const;
-
 const ALLOWED = 'Thank you: Thrivory can now show your reminders.';
 const REFUSED =
   "Notifications are turned off for Thrivory. The app still works; your reminders just won't show. " +
@@ -25,14 +21,10 @@ const REFUSED =
 
 /** Asks once for permission to show notifications and says plainly what the answer means. */
 async function askPermission(s: ScreenContext): Promise<boolean> {
-  const button = s.$<HTMLButtonElement>('#allow');
-  button.disabled = true;
-  // A browser without notifications, or one that throws, counts as a refusal.
-  const granted = await s.platform.notifications.requestPermission().catch(() => false);
+  const granted = await s.requestNotificationPermission();
   if (s.signal.aborted) return granted;
   s.$('#permission-note').textContent = granted ? ALLOWED : REFUSED;
-  button.classList.toggle('hidden', granted);
-  button.disabled = false;
+  s.show('#allow', !granted);
   return granted;
 }
 
@@ -83,47 +75,31 @@ export default defineScreen({
     // Asked on the first opening, when "On to reflect" is pressed without an answer; coming back
     // from the reflection the user has been asked already.
     let asked = reopened;
-    s.on('#allow', 'click', async () => {
+    s.action('#allow', async () => {
       asked = true;
       await askPermission(s);
     });
 
-    let busy = false;
-    s.on('#onward', 'click', async () => {
-      if (busy) return;
+    s.action('#onward', async () => {
       const setting = readQuoteOptions(s);
       if (!quoteSettingAccepted(s, setting)) return;
-      busy = true;
-      try {
-        if (!asked) {
-          asked = true;
-          if (!(await askPermission(s))) await s.alert(REFUSED);
-        }
-        await s.transaction((tx) => updateQuotesSetting(tx, setting));
-        await s.reminders.setQuoteReminder(setting);
-        await s.transaction((tx) => updateReflectSetting(tx, REFLECT_START));
-        await s.reminders.setReflectReminder(REFLECT_START);
-        s.go('reflectentry?callback=initial');
-      } finally {
-        busy = false;
+      if (!asked) {
+        asked = true;
+        if (!(await askPermission(s))) await s.alert(REFUSED);
       }
+      await s.perform(finishFirstRun, setting);
+      s.go('reflectentry?callback=initial');
     });
 
-    // Every opening records the day of use; coming back from the reflection shows what was saved.
-    try {
-      const saved = await s.transaction(async (tx) => {
-        await insertFirstUse(tx, calendarDate(s.clock.now()));
-        return reopened ? readSetting(tx, 'quotes') : undefined;
-      });
-      if (saved?.frequency === 'never') showQuoteOptions(s, { frequency: 'never' });
-      else if (saved?.frequency === 'daily')
-        showQuoteOptions(s, { frequency: 'daily', time: saved.time });
-      else if (saved?.frequency === 'weekly')
-        showQuoteOptions(s, { frequency: 'weekly', day: saved.day, time: saved.time });
-    } catch (e) {
-      // A failed record has been logged; the survey reminder is still set.
-      if (!(e instanceof ReportedFailure)) throw e;
-    }
-    await s.reminders.setSurveyReminder();
+    // Every opening records the day of use (and sets the survey reminder); coming back from the
+    // reflection shows what was saved. A failed record has been logged and keeps the defaults.
+    const recorded = await carryOn(s.perform(recordFirstUse, undefined).then(() => true));
+    if (!recorded || !reopened) return;
+    const saved = await s.read((tx) => readSetting(tx, 'quotes'));
+    if (saved?.frequency === 'never') showQuoteOptions(s, { frequency: 'never' });
+    else if (saved?.frequency === 'daily')
+      showQuoteOptions(s, { frequency: 'daily', time: saved.time });
+    else if (saved?.frequency === 'weekly')
+      showQuoteOptions(s, { frequency: 'weekly', day: saved.day, time: saved.time });
   },
 });

@@ -19,26 +19,12 @@ export async function loadSetting(
   s: ScreenContext,
   name: SettingName,
 ): Promise<SettingRow | null | undefined> {
-  const rows = await s.transaction((tx) => readSettings(tx));
+  const rows = await s.read((tx) => readSettings(tx));
   if (rows.length === 0) {
     await s.alert(LOAD_ERROR);
     return null;
   }
   return rows.find((r) => r.name === name);
-}
-
-/** Wires the Save button so that one save runs at a time. */
-export function onSave(s: ScreenContext, save: () => Promise<unknown>): void {
-  let saving = false;
-  s.on('#save', 'click', async () => {
-    if (saving) return;
-    saving = true;
-    try {
-      await save();
-    } finally {
-      saving = false;
-    }
-  });
 }
 
 export const saveButton = html`<button type="button" id="save" class="button wide save">

@@ -1,15 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
-import { calendarDate, fullDisplayDate, timestamp } from '../../domain/dates';
-import {
-  backupImage,
-  exportTables,
-  inspectBackup,
-  restoreBackup,
-  restoreCommitted,
-} from '../../store/backup';
+import { calendarDate, fullDisplayDate } from '../../domain/dates';
+import { restoreFromBackup } from '../../operations/backup-restore';
+import { backupImage, exportTables, inspectBackup } from '../../store/backup';
 import { ImageRefused, type ImageSummary, type RestoreProgress } from '../../store/image';
-import { REBUILD_FAILED, completeRestore } from '../../reminders/rebuild';
+import { REBUILD_FAILED } from '../../reminders/rebuild';
 import './settingsbackup.css';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
@@ -142,7 +137,7 @@ export default defineScreen({
         </div>`,
       );
       s.on('cancelRestore', 'click', () => area(nothing));
-      s.on('confirmRestore', 'click', () => restore(s, image, area));
+      s.action('confirmRestore', () => restore(s, image, area));
     });
   },
 });
@@ -152,35 +147,29 @@ async function restore(
   image: Uint8Array,
   area: (content: TemplateResult | string) => void,
 ): Promise<void> {
-  const at = timestamp(s.clock.now());
-  try {
-    await restoreBackup(s.db, image, at, (p) => area(progressView(p)));
-  } catch (e) {
-    // Only a restore whose mark is not there has certainly changed nothing.
-    const committed = await restoreCommitted(s.db, at).catch(() => undefined);
-    if (committed === undefined) {
+  const outcome = await s.perform(restoreFromBackup, {
+    image,
+    onProgress: (p) => area(progressView(p)),
+  });
+  switch (outcome.kind) {
+    case 'unknown':
       area(
         html`<p class="message refused">
-          The restore could not finish: ${reason(e)} Please close Thrivory and open it again.
+          The restore could not finish: ${reason(outcome.error)} Please close Thrivory and open it
+          again.
         </p>`,
       );
       return;
-    }
-    if (!committed) {
+    case 'unchanged': {
+      const e = outcome.error;
       area(unchanged(e instanceof ImageRefused ? e.message : `The restore failed: ${reason(e)}`));
       return;
     }
+    case 'remindersFailed':
+      s.log(`Reminders could not be set again after the restore: ${reason(outcome.error)}`);
+      area(html`<p class="message refused">${REBUILD_FAILED}</p>`);
+      return;
+    case 'restored':
+      s.go('index');
   }
-  try {
-    await completeRestore(s.db, {
-      notifications: s.platform.notifications,
-      clock: s.clock,
-      kv: s.kv,
-    });
-  } catch (e) {
-    s.log(`Reminders could not be set again after the restore: ${reason(e)}`);
-    area(html`<p class="message refused">${REBUILD_FAILED}</p>`);
-    return;
-  }
-  s.go('index');
 }

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { fullDisplayDate } from '../../domain/dates';
 import { defineScreen } from '../../frame/screen';
-import { updateUploadAllowed } from '../../store/settings';
-import { loadSetting, onSave, saveButton } from './form';
+import { saveUploadConsent } from '../../operations/setting-changes';
+import { loadSetting, saveButton } from './form';
 import './settings.css';
 
 /**
@@ -54,9 +54,9 @@ export default defineScreen({
       s.$('#last-upload').textContent = lastUpload(row.day);
     }
 
-    onSave(s, async () => {
+    s.action('#save', async () => {
       const value = box.checked ? 'true' : 'false';
-      if (value !== old) await s.transaction((tx) => updateUploadAllowed(tx, value));
+      if (value !== old) await s.perform(saveUploadConsent, { value });
       s.go('settings');
     });
   },

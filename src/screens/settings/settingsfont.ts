@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
-import { updateFontSizeSetting } from '../../store/settings';
-import { choose, loadSetting, onSave, saveButton } from './form';
+import { saveFontSize } from '../../operations/setting-changes';
+import { choose, loadSetting, saveButton } from './form';
 import './settings.css';
 
 const SIZES = [
@@ -33,13 +33,9 @@ export default defineScreen({
     choose(select, row?.value);
     const old = row?.value ?? '';
 
-    onSave(s, async () => {
+    s.action('#save', async () => {
       const value = select.value;
-      if (value !== old) {
-        await s.transaction((tx) => updateFontSizeSetting(tx, value));
-        // The style loader of every following screen reads this key.
-        s.kv.set('fontSize', value);
-      }
+      if (value !== old) await s.perform(saveFontSize, { value });
       s.go('settings');
     });
   },

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
-import { updateQuotesSetting } from '../../store/settings';
-import { loadSetting, onSave, saveButton } from './form';
+import { saveQuoteSetting } from '../../operations/setting-changes';
+import { loadSetting, saveButton } from './form';
 import {
   quoteOptions,
   quoteSettingAccepted,
@@ -38,15 +38,12 @@ export default defineScreen({
       Object.assign(old, { frequency: 'weekly', day: row.day ?? '', time: row.time ?? '' });
     }
 
-    onSave(s, async () => {
+    s.action('#save', async () => {
       const setting = readQuoteOptions(s);
       if (!quoteSettingAccepted(s, setting)) return;
       const changed =
         setting.frequency !== old.frequency || setting.day !== old.day || setting.time !== old.time;
-      if (changed) {
-        await s.transaction((tx) => updateQuotesSetting(tx, setting));
-        await s.reminders.setQuoteReminder(setting);
-      }
+      if (changed) await s.perform(saveQuoteSetting, setting);
       s.go('settings');
     });
   },

@@ -2,10 +2,11 @@ import { html } from 'lit-html';
 import { readTimeOfDay } from '../../domain/dates';
 import { setupTimeField } from '../../frame/fields';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
-import { updateReflectSetting, type ReflectRow } from '../../store/settings';
+import { saveReflectSetting } from '../../operations/setting-changes';
+import type { ReflectRow } from '../../store/settings';
 import calendar from '../../img/calendar.svg';
 import clock from '../../img/clock.svg';
-import { choose, loadSetting, onSave, saveButton } from './form';
+import { choose, loadSetting, saveButton } from './form';
 import { daySelector } from './quote-options';
 import './settings.css';
 
@@ -75,7 +76,7 @@ export default defineScreen({
     }
     showWhen(s);
 
-    onSave(s, async () => {
+    s.action('#save', async () => {
       const setting: ReflectRow = {
         display: display.checked ? 'on' : 'off',
         day: day.value,
@@ -92,8 +93,7 @@ export default defineScreen({
         s.go('settings');
         return;
       }
-      await s.transaction((tx) => updateReflectSetting(tx, setting));
-      await s.reminders.setReflectReminder(setting);
+      await s.perform(saveReflectSetting, setting);
       s.go('index');
     });
   },

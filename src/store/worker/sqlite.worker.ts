@@ -6,6 +6,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { backupDriver } from '../backup-driver';
 import { execOne, rawError, txOf, type Oo1Db } from '../exec';
 import type { RestoreProgress } from '../image';
+import { SerialQueue } from '../../platform/serial-queue';
 import type { Request, Response } from './protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -116,9 +117,9 @@ async function handle(req: Request): Promise<Response> {
 }
 
 // Requests are handled strictly one after another, in the order they arrive.
-let chain: Promise<unknown> = Promise.resolve();
+const requests = new SerialQueue();
 self.onmessage = (ev: MessageEvent<Request>) => {
-  chain = chain.then(async () => {
+  void requests.run(async () => {
     post(await handle(ev.data));
   });
 };

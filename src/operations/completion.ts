@@ -1,0 +1,108 @@
+// Completion: answering an activity's reminder, completing the activity (counters and
+// milestones), and the note written about it.
+import { calendarDate, shortNoteTime, timestamp } from '../domain/dates';
+import {
+  ACTIVITY_MILESTONES,
+  OVERALL_COUNTER_TITLE,
+  OVERALL_MILESTONES,
+  activityCounterTitle,
+  activityMilestoneTitle,
+  overallMilestoneTitle,
+} from '../domain/milestones';
+import { countUp } from '../store/counter';
+import { insertNote } from '../store/notes';
+import { insertMilestone } from '../store/stats';
+import {
+  activityToComplete,
+  clearScheduled,
+  markCompleted,
+  type ActivityToComplete,
+} from '../store/user-activities';
+import type { Services } from './services';
+
+/** A planned activity, named by its row id. */
+export interface ActivityRef {
+  id: number;
+}
+
+/**
+ * The reminder of a planned activity was answered: notes that (`scheduled` back to 0, whether
+ * or not the activity exists) and gives the activity to ask about, if there is one.
+ */
+export async function answerReminder(
+  s: Pick<Services, 'db'>,
+  { id }: ActivityRef,
+): Promise<ActivityToComplete | undefined> {
+  return s.db.transaction(async (tx) => {
+    const row = await activityToComplete(tx, id);
+    await clearScheduled(tx, id);
+    return row;
+  });
+}
+
+/** What a completion recorded. */
+export interface Completion extends ActivityToComplete {
+  /** The catalogue activity's new completion count; null when the row names no catalogue activity. */
+  activityCount: number | null;
+  /** The new count of all completions. */
+  totalCount: number;
+}
+
+/**
+ * Completes a planned activity: marks it completed now, counts it for its catalogue activity and
+ * overall, and records the milestones the new counts reach; then cancels its reminder. Every call
+ * counts again. Gives null, writing nothing, when no planned activity has the id.
+ */
+export async function completeActivity(
+  s: Pick<Services, 'db' | 'reminders' | 'clock'>,
+  { id }: ActivityRef,
+): Promise<Completion | null> {
+  const now = s.clock.now();
+  const done = await s.db.transaction(async (tx): Promise<Completion | null> => {
+    const row = await activityToComplete(tx, id);
+    if (!row) return null;
+    await markCompleted(tx, id, timestamp(now));
+    // A row that names no catalogue activity is counted overall only.
+    const catalogueId = row.activityID;
+    const activityCount =
+      catalogueId === null ? null : await countUp(tx, activityCounterTitle(catalogueId));
+    const totalCount = await countUp(tx, OVERALL_COUNTER_TITLE);
+    const today = calendarDate(now);
+    if (
+      catalogueId !== null &&
+      activityCount !== null &&
+      ACTIVITY_MILESTONES.includes(activityCount)
+    )
+      await insertMilestone(tx, activityMilestoneTitle(activityCount, catalogueId), today);
+    if (OVERALL_MILESTONES.includes(totalCount))
+      await insertMilestone(tx, overallMilestoneTitle(totalCount), today);
+    return { ...row, activityCount, totalCount };
+  });
+  if (done) await s.reminders.cancelActivityReminder(id);
+  return done;
+}
+
+export interface CompletionNote {
+  content: string;
+  /** The planned activity the address named; null when it named none. */
+  id: number | null;
+  /** The activity's title as the completion showed it; empty when no activity was read. */
+  title: string;
+}
+
+/** Stores a note written on the completion screen, at the time of day without leading zeros. */
+export async function addCompletionNote(
+  s: Pick<Services, 'db' | 'clock'>,
+  note: CompletionNote,
+): Promise<void> {
+  const now = s.clock.now();
+  await s.db.transaction((tx) =>
+    insertNote(tx, {
+      content: note.content,
+      noteDate: calendarDate(now),
+      noteTime: shortNoteTime(now),
+      activityID: note.id,
+      title: note.title,
+    }),
+  );
+}

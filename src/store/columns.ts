@@ -1,0 +1,22 @@
+// Reading column values into the types the statements promise. SQLite gives whatever a row
+// holds; these make the type plain once, here, so that no caller has to distrust it again.
+import type { SqlValue } from './types';
+
+type Cell = SqlValue | undefined;
+
+/** A text column; null (or a missing column) stays null. */
+export const textOrNull = (v: Cell): string | null =>
+  v === null || v === undefined ? null : String(v);
+
+/** A text column that callers always show: null reads as the empty text. */
+export const text = (v: Cell): string => textOrNull(v) ?? '';
+
+/** An integer column; null stays null. */
+export const integerOrNull = (v: Cell): number | null =>
+  v === null || v === undefined || v === '' ? null : Number(v);
+
+/** An integer column that always holds one (a key, a count). */
+export const integer = (v: Cell): number => integerOrNull(v) ?? 0;
+
+/** A flag column (0 or 1): anything but 0 and null is set. */
+export const flag = (v: Cell): boolean => integer(v) !== 0;
