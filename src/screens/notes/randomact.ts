@@ -45,7 +45,7 @@ export default defineScreen({
     s.render('activityTitle', withLineBreaks(row.title));
     s.$('setActivity').setAttribute('href', `#${planAddress(row)}`);
     s.$('moreActivities').remove();
-    s.$('setActivity').classList.remove('hidden');
-    s.$('allActivities').classList.remove('hidden');
+    s.show('setActivity');
+    s.show('allActivities');
   },
 });

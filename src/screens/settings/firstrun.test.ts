@@ -128,14 +128,14 @@ describe('"On to reflect"', () => {
     const before = await settingRows(t);
     await t.click({ text: 'On to reflect' });
     expect(t.address()).toBe('firstrun');
-    expect(t.text('#quote-message')).toBe(
+    expect(t.text('[data-message]')).toBe(
       'Please choose a time for the quotes to pop up, or choose Never.',
     );
     expect(await settingRows(t)).toEqual(before);
     expect(calls(t)).toEqual(['schedule 3 once 2013-05-28 10:00:00']);
     // Never needs no time.
     await t.fill('#frequency', 'never');
-    expect(t.text('#quote-message')).toBe('');
+    expect(t.text('[data-message]')).toBe('');
     await t.click({ text: 'On to reflect' });
     expect(t.address()).toBe('reflectentry?callback=initial');
     expect((await settingRows(t))[0]).toMatchObject({ frequency: 'never', time: '' });

@@ -3,6 +3,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { DAY_SELECTOR, readTimeOfDay } from '../../domain/dates';
 import { setupTimeField } from '../../frame/fields';
+import { messageSlot } from '../../frame/message';
 import type { ScreenContext } from '../../frame/screen';
 import type { QuotesRow } from '../../store/settings';
 import { choose } from './form';
@@ -35,15 +36,15 @@ export function quoteOptions(question: string, time: string): TemplateResult {
       <label for="time">What time would you like the quotes to pop up?</label>
       <input id="time" name="time" type="time" .value=${time} />
     </div>
-    <p id="quote-message" class="form-message" role="alert"></p>
+    ${messageSlot()}
   </div>`;
 }
 
 /** Shows the day selector exactly for Weekly and hides the time line exactly for Never. */
 export function applyFrequency(s: ScreenContext): void {
   const frequency = s.$<HTMLSelectElement>('#frequency').value;
-  s.$('#day-choice').classList.toggle('hidden', frequency !== 'weekly');
-  s.$('#time-line').classList.toggle('hidden', frequency === 'never');
+  s.show('#day-choice', frequency === 'weekly');
+  s.show('#time-line', frequency !== 'never');
 }
 
 /** Wires the frequency selector and the time field; run in the device-ready step. */
@@ -52,9 +53,9 @@ export function wireQuoteOptions(s: ScreenContext): void {
   applyFrequency(s);
   s.on('#frequency', 'change', () => {
     applyFrequency(s);
-    showQuoteMessage(s, '');
+    s.message(null);
   });
-  s.on('#time', 'change', () => showQuoteMessage(s, ''));
+  s.on('#time', 'change', () => s.message(null));
 }
 
 /** Puts a stored frequency, day and time into the options. */
@@ -85,10 +86,6 @@ export function readQuoteOptions(s: ScreenContext): QuotesRow {
  */
 export function quoteSettingAccepted(s: ScreenContext, setting: QuotesRow): boolean {
   const ok = setting.frequency === 'never' || readTimeOfDay(setting.time) !== null;
-  showQuoteMessage(s, ok ? '' : NO_QUOTE_TIME);
+  s.message(ok ? null : NO_QUOTE_TIME);
   return ok;
-}
-
-function showQuoteMessage(s: ScreenContext, text: string): void {
-  s.$('#quote-message').textContent = text;
 }

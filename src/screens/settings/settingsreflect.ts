@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { readTimeOfDay } from '../../domain/dates';
 import { setupTimeField } from '../../frame/fields';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { messageSlot } from '../../frame/message';
 import { saveReflectSetting } from '../../operations/setting-changes';
 import type { ReflectRow } from '../../store/settings';
 import calendar from '../../img/calendar.svg';
@@ -12,12 +13,7 @@ import './settings.css';
 
 const NO_REFLECT_TIME = 'Please choose a time for the weekly reflect reminder.';
 
-const showWhen = (s: ScreenContext) =>
-  s.$('#when').classList.toggle('hidden', !s.$<HTMLInputElement>('#display').checked);
-
-const message = (s: ScreenContext, text: string) => {
-  s.$('#reflect-message').textContent = text;
-};
+const showWhen = (s: ScreenContext) => s.show('#when', s.$<HTMLInputElement>('#display').checked);
 
 export default defineScreen({
   name: 'settingsreflect',
@@ -47,8 +43,7 @@ export default defineScreen({
           <input id="time" name="time" type="time" />
         </div>
       </div>
-      <p id="reflect-message" class="form-message" role="alert"></p>
-      ${saveButton}
+      ${messageSlot()} ${saveButton}
     </form>`,
 
   async onDeviceReady(s) {
@@ -58,9 +53,9 @@ export default defineScreen({
     const time = s.$<HTMLInputElement>('#time');
     s.on(display, 'change', () => {
       showWhen(s);
-      message(s, '');
+      s.message(null);
     });
-    s.on(time, 'change', () => message(s, ''));
+    s.on(time, 'change', () => s.message(null));
 
     const old: ReflectRow = { display: '', day: '', time: '' };
     const row = await loadSetting(s, 'reflect');
@@ -84,7 +79,7 @@ export default defineScreen({
       };
       // A reminder that is switched on needs a time of day to fire at.
       if (setting.display === 'on' && !readTimeOfDay(setting.time)) {
-        message(s, NO_REFLECT_TIME);
+        s.message(NO_REFLECT_TIME);
         return;
       }
       const changed =
