@@ -110,7 +110,10 @@ export function todayPlus(now: Date, n: number): string {
   return calendarDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + n, 12));
 }
 
-/** The short weekday name of a date or calendar-date text; "" for anything that is no date. */
+/**
+ * The short weekday name ("Mon") of a date or calendar-date text; "" for anything that is no
+ * date. Unlike `Date#getDay`, it gives the name, not the weekday number.
+ */
 export function getDay(value: Date | string | null | undefined): string {
   const d = asDate(value);
   return d ? SHORT_DAY_NAMES[d.getDay()] : '';

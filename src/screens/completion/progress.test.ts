@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/test-app';
 import type { Tx } from '../../store/types';
+import { plan } from '../../testing/rows';
 import { badgePicture } from './badges';
 import achievement from '../../img/achievement.svg';
 
@@ -21,18 +22,16 @@ interface Done {
 }
 
 const seed = (done: Done[], extra?: (tx: Tx) => Promise<void>) => async (tx: Tx) => {
-  for (const d of done) {
-    const { rows } = d.from
-      ? await tx.executeSql('SELECT id, title FROM activities WHERE title = ?', [d.from])
-      : await tx.executeSql('SELECT id, title FROM activities WHERE type = ? ORDER BY id LIMIT 1', [
-          d.type!,
-        ]);
-    await tx.executeSql(
-      `INSERT INTO userActivities (activityID, action, title, alertDate, alertTime, completed, disabled)
-         VALUES (?, ?, ?, ?, '09:00', ?, ?)`,
-      [rows[0].id, d.action ?? 'mine', rows[0].title, d.date, d.completed ?? 1, d.disabled ?? 0],
-    );
-  }
+  await plan(
+    tx,
+    done.map((d) => ({
+      ...(d.from ? { title: d.from } : { type: d.type }),
+      action: d.action ?? 'mine',
+      date: d.date,
+      completed: d.completed ?? 1,
+      disabled: d.disabled ?? 0,
+    })),
+  );
   await extra?.(tx);
 };
 

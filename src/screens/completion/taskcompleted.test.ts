@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/test-app';
 import { activityReminderId } from '../../reminders/rules';
-import type { Tx } from '../../store/types';
+import { seedRows } from '../../testing/rows';
 import { EMAIL_BODY, TWEET_TEXT } from './share';
 import { NOT_FOUND, NOT_SAVED } from './taskcompleted';
 import achievement from '../../img/achievement.svg';
@@ -19,21 +19,16 @@ interface Plan {
 }
 
 /** Plans activities (scheduled, as the reminder setter leaves them); their ids are 4, 5, … */
-const plan =
-  (...plans: Plan[]) =>
-  async (tx: Tx) => {
-    for (const p of plans) {
-      const { rows } = await tx.executeSql('SELECT id, title FROM activities WHERE title = ?', [
-        p.from,
-      ]);
-      if (!rows.length) throw new Error(`no catalogue activity ${p.from}`);
-      await tx.executeSql(
-        `INSERT INTO userActivities (activityID, action, title, alertDate, alertTime, scheduled, scheduledDate)
-         VALUES (?, ?, ?, '2013-05-10', '09:00', 1, '2013-05-01 10:00:00 +0000')`,
-        [rows[0].id, p.action ?? null, rows[0].title],
-      );
-    }
-  };
+const plan = (...plans: Plan[]) =>
+  seedRows(
+    plans.map((p) => ({
+      title: p.from,
+      action: p.action ?? null,
+      date: '2013-05-10',
+      scheduled: 1,
+      scheduledDate: '2013-05-01 10:00:00 +0000',
+    })),
+  );
 
 const OWN = 'Do something of your own to connect<br>{{freetext}}';
 const PHONE = 'Phone {{name}} for a chat';

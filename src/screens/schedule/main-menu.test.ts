@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/test-app';
-import type { Tx } from '../../store/types';
+import { seedRows } from '../../testing/rows';
 
 let t: TestApp;
 afterEach(() => t?.close());
@@ -10,20 +10,7 @@ const ZONES = ['UTC', 'Pacific/Auckland', 'America/Los_Angeles'];
 
 /** Plans one activity of a catalogue way on a date. */
 function plan(rows: { type: string; date: string; disabled?: number; activityID?: number }[]) {
-  return async (tx: Tx) => {
-    for (const r of rows) {
-      const id =
-        r.activityID ??
-        Number(
-          (await tx.executeSql('SELECT MIN(id) AS id FROM activities WHERE type = ?', [r.type]))
-            .rows[0].id,
-        );
-      await tx.executeSql(
-        'INSERT INTO userActivities (activityID, title, alertDate, alertTime, disabled) VALUES (?, ?, ?, ?, ?)',
-        [id, 't', r.date, '09:00', r.disabled ?? 0],
-      );
-    }
-  };
+  return seedRows(rows.map((r) => ({ ...r, title: 't', action: null })));
 }
 
 /** The lit cells as "column:class". */
