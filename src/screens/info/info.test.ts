@@ -1,10 +1,29 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/test-app';
 import { LINKS } from '../../content/links';
 
 let t: TestApp;
 afterEach(() => t?.close());
+
+/** Whether the device asks for reduced motion, as the slides and the scroll read it. */
+const motion = (reduce: boolean) =>
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query: string) =>
+      ({
+        matches: reduce && query.includes('prefers-reduced-motion: reduce'),
+        media: query,
+      }) as MediaQueryList,
+  );
+
+// What a section shows is checked with the slides done at once; how long a slide takes is
+// checked on its own below.
+beforeEach(() => {
+  motion(true);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** The state of a section as the user sees it: whether its block shows, and its arrow. */
 function state(app: TestApp, id: string) {
@@ -162,13 +181,15 @@ describe('slide durations', () => {
     ['howpractise', 'Examples of how I give', 400, 'jump'],
     ['wheretofindmore', 'Helpful websites', 600, 400],
   ])('on %s "%s" slides open in %i ms; Back to top: %s', async (screen, heading, open, back) => {
+    motion(false);
     t = await startTestApp();
     const durations: unknown[] = [];
     const proto = t.container.ownerDocument.defaultView!.HTMLElement.prototype;
     const animate = proto.animate;
-    proto.animate = function (this: HTMLElement, frames, options) {
+    // Each slide is recorded and ends at once.
+    proto.animate = function (_frames, options) {
       durations.push((options as KeyframeAnimationOptions).duration);
-      return animate.call(this, frames, options);
+      return { finished: Promise.resolve(), cancel() {} } as unknown as Animation;
     };
     try {
       await t.open(screen);
