@@ -4,7 +4,25 @@ import { newPhonePage, openApp, useChromium } from './support/browser-app';
 
 const app = useChromium();
 
-/** Waits until a section's slide has ended and the scroll after it has had its time. */
+/** Waits until the view's scroll position has stood still for a few frames. */
+async function scrollSettled(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = NaN;
+        let still = 0;
+        const check = () => {
+          still = window.scrollY === last ? still + 1 : 0;
+          last = window.scrollY;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+/** Waits until a section's slide has ended and the scroll after it has come to rest. */
 async function settle(page: Page, id: string) {
   await page.waitForFunction(
     (section) =>
@@ -12,7 +30,7 @@ async function settle(page: Page, id: string) {
       0,
     id,
   );
-  await page.waitForTimeout(400);
+  await scrollSettled(page);
 }
 
 describe('the collapsible sections in Chromium', () => {
@@ -28,8 +46,13 @@ describe('the collapsible sections in Chromium', () => {
       )!;
       const block = document.querySelector<HTMLElement>('[data-section="connect"] .fold-block')!;
       heading.querySelector('button')!.click();
-      await new Promise((r) => setTimeout(r, 250));
       const slide = block.getAnimations()[0];
+      // Part-way: a frame once the slide has run 250 ms.
+      await new Promise<void>((resolve) => {
+        const check = () =>
+          Number(slide?.currentTime ?? 250) >= 250 ? resolve() : requestAnimationFrame(check);
+        check();
+      });
       return {
         height: block.getBoundingClientRect().height,
         full: block.scrollHeight,
@@ -63,7 +86,7 @@ describe('the collapsible sections in Chromium', () => {
     await settle(page, 'give');
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(open.scrollY);
     await page.locator('[data-section="give"] .back-to-top').click();
-    await page.waitForTimeout(100);
+    await scrollSettled(page);
     const after = await page.evaluate(() => ({
       scrollY: window.scrollY,
       open: [...document.querySelectorAll<HTMLElement>('.fold-block')]
