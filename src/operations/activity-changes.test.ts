@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { failingWrites, startServices, type TestServices } from '../testing/services';
+import { failingWrites, startServices, type TestServices } from '../testing/operation-services';
 import { NAME_TITLE, plan } from '../testing/rows';
 import { addActivityNote, deleteActivity, rescheduleActivity } from './activity-changes';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { failingWrites, startServices, type TestServices } from '../testing/services';
+import { failingWrites, startServices, type TestServices } from '../testing/operation-services';
 import { plan, PLAIN_TITLE } from '../testing/rows';
 import { answerReminder, completeActivity } from './completion';
 

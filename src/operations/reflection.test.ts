@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { startServices, type TestServices } from '../testing/services';
+import { startServices, type TestServices } from '../testing/operation-services';
 import { storeReflection } from './reflection';
 
 let s: TestServices;
