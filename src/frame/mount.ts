@@ -3,7 +3,7 @@ import { SqlError, type Database, type SqlValue, type Tx } from '../store/types'
 import { createReminderSteps } from '../reminders/schedule';
 import type { Services } from '../operations/services';
 import { getUrlVars } from './params';
-import type { Platform, ScreenContext, ScreenDef } from './screen';
+import type { Operation, Platform, ScreenContext, ScreenDef } from './screen';
 import {
   ReportedFailure,
   ScreenAborted,
@@ -272,10 +272,11 @@ export function mountScreen(
         })(),
       );
     },
-    perform(op, input) {
+    perform<I, O>(op: Operation<I, O>, ...[input]: [input?: I]) {
       if (!db || !alive()) return Promise.reject(new ScreenAborted());
       // The operation is the app's, not the screen's: it runs to its end, reminders included.
-      const work = platform.keep(op(servicesFor(db), input));
+      // An operation without input is given none (the signature lets only those omit it).
+      const work = platform.keep(op(servicesFor(db), input as I));
       return track(
         work.catch(async (e: unknown) => {
           if (e instanceof SqlError) await report(e);

@@ -102,7 +102,7 @@ export interface ScreenContext {
    * Runs an operation, reporting a failure with this screen's error steps (then rejecting with a
    * ReportedFailure). Once started it runs to its end, even if the screen is replaced meanwhile.
    */
-  perform<I, O>(op: Operation<I, O>, input: I): Promise<O>;
+  perform<I, O>(op: Operation<I, O>, ...input: undefined extends I ? [input?: I] : [I]): Promise<O>;
   /** Asks the user to allow reminders; resolves to whether they may be shown. */
   requestNotificationPermission(): Promise<boolean>;
   /** Shows a message to the user in the screen's message slot; null clears it. */

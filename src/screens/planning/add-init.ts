@@ -64,7 +64,7 @@ export default defineScreen({
 
     // Every entry starts the pass with an empty working list. Opening this address again only
     // empties a list that nothing has filled since, so it keeps its address.
-    await s.perform(startWorkingList, undefined);
+    await s.perform(startWorkingList);
     if (pass !== undefined) s.go(`add_way?way=${pass}&callback=reflect`);
   },
 });

@@ -93,7 +93,7 @@ export default defineScreen({
 
     // Every opening records the day of use (and sets the survey reminder); coming back from the
     // reflection shows what was saved. A failed record has been logged and keeps the defaults.
-    const recorded = await carryOn(s.perform(recordFirstUse, undefined).then(() => true));
+    const recorded = await carryOn(s.perform(recordFirstUse).then(() => true));
     if (!recorded || !reopened) return;
     const saved = await s.read((tx) => readSetting(tx, 'quotes'));
     if (saved?.frequency === 'never') showQuoteOptions(s, { frequency: 'never' });
