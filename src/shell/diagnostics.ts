@@ -27,6 +27,8 @@ export function diagnostics(
   db: Database,
   host: Host,
   notifications: NotificationService,
+  /** Settles once the start has loaded the first screen (or given up). */
+  started: Promise<void>,
 ): Diagnostics {
   return {
     query: (sql, params = []) =>
@@ -49,6 +51,8 @@ export function diagnostics(
     },
     log: () => host.logLines(),
     async idle() {
+      // Before the first screen there is nothing to wait on, yet the app is not idle.
+      await started;
       await app.settled();
       await db.idle();
     },

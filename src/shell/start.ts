@@ -102,15 +102,22 @@ async function startApp(container: HTMLElement): Promise<void> {
     bar,
     fallback: 'index',
   });
-  window.thrivory = diagnostics(app, db, host, notifications);
-  await completePendingRestore(
-    db,
-    { notifications, clock: systemClock, kv, log: (line) => host.log(line) },
-    (text) => host.alert(text),
-  );
-  listenForReminderTaps((address) => app.load(address));
-  void notifications.start().catch((e) => host.log(`Reminders could not be started: ${String(e)}`));
-  app.load(
-    await startAddress(db, bar.current(), { kv, clock: services.clock, random: services.random }),
-  );
+  let started!: () => void;
+  window.thrivory = diagnostics(app, db, host, notifications, new Promise((r) => (started = r)));
+  try {
+    await completePendingRestore(
+      db,
+      { notifications, clock: systemClock, kv, log: (line) => host.log(line) },
+      (text) => host.alert(text),
+    );
+    listenForReminderTaps((address) => app.load(address));
+    void notifications
+      .start()
+      .catch((e) => host.log(`Reminders could not be started: ${String(e)}`));
+    app.load(
+      await startAddress(db, bar.current(), { kv, clock: services.clock, random: services.random }),
+    );
+  } finally {
+    started();
+  }
 }
