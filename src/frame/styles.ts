@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/types';
+import { FONT_SIZE_KEY, type KeyValueStore } from '../platform/types';
 
 export const FONT_SETS = ['normal', 'large', 'larger'] as const;
 export type FontSet = (typeof FONT_SETS)[number];
@@ -8,7 +8,7 @@ export type FontSet = (typeof FONT_SETS)[number];
  * names no set (a restored backup may hold any text there).
  */
 export function fontSet(kv: KeyValueStore): FontSet {
-  const v = kv.get('fontSize');
+  const v = kv.get(FONT_SIZE_KEY);
   return FONT_SETS.find((f) => f === v) ?? 'normal';
 }
 

@@ -7,10 +7,8 @@ import {
   type QuotesRow,
   type ReflectRow,
 } from '../store/settings';
+import { FONT_SIZE_KEY } from '../platform/types';
 import type { Services } from './services';
-
-/** The key of the host's storage that the style loader of every screen reads. */
-export const FONT_SIZE_KEY = 'fontSize';
 
 /** Stores the quotes setting, then sets the quote reminder for it. */
 export async function saveQuoteSetting(

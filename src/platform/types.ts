@@ -26,6 +26,9 @@ export interface KeyValueStore {
   set(key: string, value: string): void;
 }
 
+/** The key of the copy of the font size that the style loader of every screen reads. */
+export const FONT_SIZE_KEY = 'fontSize';
+
 export interface Clock {
   now(): Date;
 }

@@ -1,7 +1,13 @@
 // After a restore the reminders follow the data: every pending reminder but the one-off survey
 // is replaced by those the restored rows ask for, and the restored font size applies.
 import { calendarDate, localMoment } from '../domain/dates';
-import type { Clock, KeyValueStore, NotificationService, ReminderRequest } from '../platform/types';
+import {
+  FONT_SIZE_KEY,
+  type Clock,
+  type KeyValueStore,
+  type NotificationService,
+  type ReminderRequest,
+} from '../platform/types';
 import { clearRestoreMark, restoreMarkedAt } from '../store/restore-mark';
 import { readSettings, type SettingRow } from '../store/settings';
 import type { Database } from '../store/types';
@@ -88,7 +94,7 @@ export async function completeRestore(db: Database, services: RestoreServices): 
     if (r.id !== SURVEY_REMINDER_ID) await notifications.cancel(r.id);
   for (const r of requests) await notifications.schedule(r);
   const font = settings.find((r) => r.name === 'fontSize')?.value;
-  if (font) kv.set('fontSize', font);
+  if (font) kv.set(FONT_SIZE_KEY, font);
   await db.transaction((tx) => clearRestoreMark(tx));
 }
 
