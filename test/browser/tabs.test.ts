@@ -180,15 +180,26 @@ it('keeps a tab without the lock off the files while another holds them', async 
   await context.close();
 });
 
-/** Keeps the database worker inside one statement for about a second. */
-function longStatement(page: Page): void {
-  void page
-    .evaluate(() =>
-      window.thrivory!.query(
-        'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 3000000) SELECT SUM(x) AS s FROM c',
-      ),
-    )
-    .catch(() => undefined); // cut off by the reload
+const LONG_SQL =
+  'WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 3000000) SELECT SUM(x) AS s FROM c';
+
+/**
+ * Keeps the database worker inside one statement for about a second; resolves once the statement
+ * has been handed to the idle worker, which starts it as it arrives.
+ */
+async function longStatement(page: Page): Promise<void> {
+  await page.evaluate((sql) => {
+    const post = Worker.prototype.postMessage;
+    const flags = window as unknown as { longStatementSent?: boolean };
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      if ((message as { sql?: string } | null)?.sql === sql) flags.longStatementSent = true;
+      return post.call(this, message, ...rest);
+    };
+  }, LONG_SQL);
+  void page.evaluate((sql) => window.thrivory!.query(sql), LONG_SQL).catch(() => undefined); // cut off by the reload
+  await page.waitForFunction(
+    () => (window as unknown as { longStatementSent?: boolean }).longStatementSent === true,
+  );
 }
 
 it('opens the data again when a tab is reloaded while its worker is inside a long statement', async () => {
@@ -203,15 +214,13 @@ it('opens the data again when a tab is reloaded while its worker is inside a lon
   await settle(tabs, 'at the start');
 
   // The waiting tab takes over from a busy holder that is reloaded.
-  longStatement(first);
-  await new Promise((r) => setTimeout(r, 150));
+  await longStatement(first);
   await first.reload({ waitUntil: 'commit' });
   expect(await settle(tabs, 'after reloading the busy holder')).toBe(second);
 
   // A lone tab reloaded while busy opens again itself.
   await first.close();
-  longStatement(second);
-  await new Promise((r) => setTimeout(r, 150));
+  await longStatement(second);
   await second.reload();
   await waitIdle(second);
   expect(await query(second, 'SELECT content FROM notes')).toEqual([{ content: 'kept' }]);
