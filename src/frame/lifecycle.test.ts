@@ -29,7 +29,9 @@ describe('the screen lifecycle', () => {
       async onDeviceReady(s) {
         await gate;
         s.render('out', 'late');
-        await s.read((tx) => tx.executeSql("INSERT INTO notes (content) VALUES ('late')"));
+        await s.perform(({ db }) =>
+          db.transaction((tx) => tx.executeSql("INSERT INTO notes (content) VALUES ('late')")),
+        );
         s.go('slow');
       },
     });
