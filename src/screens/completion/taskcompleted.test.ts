@@ -4,7 +4,6 @@ import { startTestApp, type TestApp } from '../../testing/test-app';
 import { activityReminderId } from '../../reminders/rules';
 import { seedRows } from '../../testing/rows';
 import { EMAIL_BODY, TWEET_TEXT } from './share';
-import { NOT_FOUND, NOT_SAVED } from './taskcompleted';
 import achievement from '../../img/achievement.svg';
 
 let t: TestApp;
@@ -207,7 +206,9 @@ describe('completing an activity', () => {
   it('says plainly that an unknown activity was not found and counts nothing', async () => {
     t = await startTestApp({ now: NOW, seed: plan({ from: LUNCH }) });
     await t.open('taskcompleted?id=99');
-    expect(t.text('[data-message]')).toBe(NOT_FOUND);
+    expect(t.text('[data-message]')).toBe(
+      "We couldn't find this activity, so nothing has been recorded.",
+    );
     expect(t.$('#done').classList.contains('hidden')).toBe(true);
     expect(lines()).toEqual([]);
     expect(await stats()).toEqual([]);
@@ -223,7 +224,9 @@ describe('completing an activity', () => {
       'error: no such table: stats',
       'Database Error: no such table: stats',
     ]);
-    expect(t.text('[data-message]')).toBe(NOT_SAVED);
+    expect(t.text('[data-message]')).toBe(
+      'Sorry, this completion could not be saved. Please open the activity and try again.',
+    );
     expect(t.$('#done').classList.contains('hidden')).toBe(true);
     expect(lines()).toEqual([]);
     expect(await t.query('SELECT completed FROM userActivities')).toEqual([{ completed: 0 }]);

@@ -13,8 +13,8 @@ import welldone from '../../img/welldone.svg';
 import achievement from '../../img/achievement.svg';
 import './completion.css';
 
-export const NOT_FOUND = "We couldn't find this activity, so nothing has been recorded.";
-export const NOT_SAVED =
+const NOT_FOUND = "We couldn't find this activity, so nothing has been recorded.";
+const NOT_SAVED =
   'Sorry, this completion could not be saved. Please open the activity and try again.';
 
 /** The address that shows a stored completion again without counting it a second time. */
