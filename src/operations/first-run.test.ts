@@ -11,7 +11,7 @@ const setting = async (name: string) =>
   (await s.query('SELECT value, frequency, day, time FROM settings WHERE name = ?', [name]))[0];
 
 describe('leaving the first-run setup', () => {
-  it('stores both rows in one go, then the quote reminder and the reflect reminder', async () => {
+  it('stores the quote row and sets its reminder, then the reflect row and its reminder', async () => {
     s = await startServices({ now: TUESDAY });
     await finishFirstRun(s, weekly);
     expect(await setting('reflect')).toEqual({
@@ -44,14 +44,14 @@ describe('leaving the first-run setup', () => {
 });
 
 describe('a failed first-run save', () => {
-  it('stores neither row and sets no reminder when the reflect row cannot be stored', async () => {
+  it('keeps the stored quote row and its reminder when the reflect row cannot be stored', async () => {
     s = await startServices({ now: TUESDAY });
     await s.exec(
       `CREATE TRIGGER no_reflect BEFORE UPDATE ON settings WHEN OLD.name = 'reflect'
        BEGIN SELECT RAISE(ABORT, 'reflect is locked'); END`,
     );
     await expect(finishFirstRun(s, weekly)).rejects.toThrow('reflect is locked');
-    expect((await setting('quotes')).frequency).toBe('daily');
-    expect(s.calls()).toEqual([]);
+    expect((await setting('quotes')).frequency).toBe('weekly');
+    expect(s.calls()).toEqual(['cancel 1', 'schedule 1 week 2013-05-03 18:00:00']);
   });
 });

@@ -29,17 +29,16 @@ export async function recordFirstUse(
 }
 
 /**
- * Stores the chosen quote setting (whether or not it changed) and the starting reflect setting,
- * then sets the quote reminder and the reflect reminder, in that order.
+ * Stores the chosen quote setting (whether or not it changed) and sets its reminder, then stores
+ * the starting reflect setting and sets its reminder. Each row is its own save: when the reflect
+ * row fails, the quote setting and its reminder stay as stored and the caller is told.
  */
 export async function finishFirstRun(
   s: Pick<Services, 'db' | 'reminders'>,
   quotes: QuotesRow,
 ): Promise<void> {
-  await s.db.transaction(async (tx) => {
-    await updateQuotesSetting(tx, quotes);
-    await updateReflectSetting(tx, REFLECT_START);
-  });
+  await s.db.transaction((tx) => updateQuotesSetting(tx, quotes));
   await s.reminders.setQuoteReminder(quotes);
+  await s.db.transaction((tx) => updateReflectSetting(tx, REFLECT_START));
   await s.reminders.setReflectReminder(REFLECT_START);
 }

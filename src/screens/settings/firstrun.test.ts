@@ -154,7 +154,7 @@ describe('"On to reflect"', () => {
     ]);
   });
 
-  it('stores neither row and sets no reminder when the reflect row cannot be stored', async () => {
+  it('keeps the stored quotes and their reminder when the reflect row cannot be stored', async () => {
     t = await startTestApp({ now: TUESDAY });
     await t.exec(
       `CREATE TRIGGER no_reflect BEFORE UPDATE ON settings WHEN OLD.name = 'reflect'
@@ -166,10 +166,10 @@ describe('"On to reflect"', () => {
     await t.click({ text: 'On to reflect' });
     expect(t.address()).toBe('firstrun');
     expect(await settingRows(t)).toEqual([
-      { name: 'quotes', value: 'on', frequency: 'daily', day: 'monday', time: '09:00' },
+      { name: 'quotes', value: 'on', frequency: 'daily', day: 'monday', time: '07:45' },
       { name: 'reflect', value: 'on', frequency: null, day: 'monday', time: '13:00' },
     ]);
-    expect(calls(t)).toEqual([]);
+    expect(calls(t)).toEqual(['cancel 1', 'schedule 1 day 2013-04-30 07:45:00']);
     expect(t.text('[data-message]')).toBe(ACTION_FAILED);
     expect(t.host.lines).toEqual(['Error: reflect is locked', 'Database Error: reflect is locked']);
   });
