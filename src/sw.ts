@@ -75,12 +75,15 @@ sw.addEventListener('fetch', (event) => {
   );
 });
 
-// A tap on a reminder opens the screen address it carries, in the open app if there is one.
+// A tap on a reminder opens the screen address it carries, in the open app if there is one;
+// a tap on one of its buttons opens that button's address.
 sw.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const address = String(
-    (event.notification.data as { address?: string } | null)?.address ?? 'index',
-  );
+  const data = event.notification.data as {
+    address?: string;
+    actions?: Record<string, string>;
+  } | null;
+  const address = String((event.action && data?.actions?.[event.action]) || data?.address || 'index');
   event.waitUntil(
     (async () => {
       const all = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });

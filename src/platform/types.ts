@@ -13,12 +13,35 @@ export interface ReminderRequest {
   every: Repetition;
 }
 
+/**
+ * When reminders reach the user: only while the app is open (and caught up when it opens
+ * again), at their minute by the phone's alarm service, or late because the phone does not let
+ * the app use exact alarms.
+ */
+export type ReminderTiming = 'while-open' | 'exact' | 'inexact';
+
 export interface NotificationService {
   schedule(request: ReminderRequest): Promise<void>;
   cancel(id: number): Promise<void>;
   pending(): Promise<ReminderRequest[]>;
   /** Asks the user for permission to show reminders; resolves to whether it was granted. */
   requestPermission(): Promise<boolean>;
+  timing(): Promise<ReminderTiming>;
+  /** Opens the system setting that allows exact alarms; resolves to the timing afterwards. */
+  openTimingSetting(): Promise<ReminderTiming>;
+}
+
+/** A button on a shown reminder, and the screen address it opens. */
+export interface ReminderAction {
+  id: string;
+  title: string;
+  address: string;
+}
+
+/** Where a tap on a reminder, or on one of its buttons, leads. */
+export interface ReminderTaps {
+  address(id: number): string;
+  actions(id: number): ReminderAction[];
 }
 
 export interface KeyValueStore {
@@ -98,6 +121,15 @@ export interface Host {
 }
 
 export interface FileSaver {
-  /** Offers data to the user as a file to keep (a download in the browser). */
+  /** Offers data to the user as a file to keep (a download in the browser, the share sheet on a phone). */
   save(name: string, data: Uint8Array | string, type: string): Promise<void>;
+}
+
+/** Backups the app keeps by itself in its own data folder (on the phone). */
+export interface BackupShelf {
+  /** The kept files' names, newest first. */
+  list(): Promise<string[]>;
+  read(name: string): Promise<Uint8Array>;
+  /** Stores a file and keeps only the newest `keep` of them. */
+  put(name: string, data: Uint8Array, keep: number): Promise<void>;
 }

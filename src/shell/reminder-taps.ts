@@ -5,6 +5,7 @@ import {
   SURVEY_REMINDER_ID,
   activityOfReminder,
 } from '../reminders/rules';
+import type { ReminderAction, ReminderTaps } from '../platform/types';
 
 /** The screen address a tap on the reminder with this identifier opens. */
 export function reminderAddress(id: number): string {
@@ -14,6 +15,18 @@ export function reminderAddress(id: number): string {
   const row = activityOfReminder(id);
   return row === null ? 'index' : `notificationCallback?id=${row}`;
 }
+
+/** The buttons an activity reminder carries: done opens the completion, later the reschedule. */
+export function reminderActions(id: number): ReminderAction[] {
+  const row = activityOfReminder(id);
+  if (row === null) return [];
+  return [
+    { id: 'done', title: 'Done', address: `taskcompleted?id=${row}` },
+    { id: 'later', title: 'Later', address: `changetask?id=${row}` },
+  ];
+}
+
+export const REMINDER_TAPS: ReminderTaps = { address: reminderAddress, actions: reminderActions };
 
 /** The address in a service worker's "open" message, or null for any other message. */
 export function tapMessageAddress(data: unknown): string | null {

@@ -21,7 +21,7 @@ import { holdDatabaseLock } from './lock';
 import { diagnostics, type Diagnostics } from './diagnostics';
 import { startAddress } from './start-address';
 import { showNotice } from './notice';
-import { listenForReminderTaps, reminderAddress } from './reminder-taps';
+import { listenForReminderTaps, REMINDER_TAPS } from './reminder-taps';
 import { completePendingRestore } from '../reminders/rebuild';
 
 declare global {
@@ -79,7 +79,7 @@ async function startApp(container: HTMLElement): Promise<void> {
 
   const notifications = browserNotifications({
     clock: systemClock,
-    tapAddress: reminderAddress,
+    taps: REMINDER_TAPS,
     log: (line) => host.log(line),
   });
   const services: AppServices = {

@@ -4,7 +4,7 @@ import type { ReminderRequest } from '../types';
 import { LONGEST_WAIT_MS, reminderService, type Timers } from './notifications';
 import { nextOccurrence, takeDue, toStored, type StoredReminder } from './reminder-queue';
 import { memoryReminderStore } from './reminder-store';
-import { reminderAddress } from '../../shell/reminder-taps';
+import { REMINDER_TAPS, reminderAddress } from '../../shell/reminder-taps';
 
 const at = (d: number, h: number, m = 0) => new Date(2013, 3, d, h, m, 0, 0); // April 2013
 const may = (d: number, h: number) => new Date(2013, 4, d, h, 0, 0, 0);
@@ -53,10 +53,10 @@ function run(store = memoryReminderStore(), clock = new FixedClock(at(30, 10))) 
     store,
     clock,
     timers,
-    tapAddress: reminderAddress,
+    taps: REMINDER_TAPS,
     permission: async () => true,
     log: (l) => lines.push(l),
-    async show(r, address) {
+    async show(r, { address }) {
       if (failing) throw new Error('not allowed');
       shown.push({ id: r.id, at: r.at, address });
     },

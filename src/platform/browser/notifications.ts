@@ -2,7 +2,8 @@
 // survives reloads and restarts. While the app runs, a due reminder is shown as a system
 // notification through the service worker; on start, reminders that fell due while the app was
 // closed are shown once each. A repeating reminder then moves on to its next day or week.
-import type { Clock, NotificationService, ReminderRequest } from '../types';
+import type { Clock, NotificationService, ReminderRequest, ReminderTaps } from '../types';
+import { shownReminder, type ShownReminder } from '../shown-reminder';
 import { earliest, fromStored, takeDue, toStored, type StoredReminder } from './reminder-queue';
 import { indexedDbReminderStore, type ReminderStore } from './reminder-store';
 import { SerialQueue } from '../serial-queue';
@@ -18,10 +19,9 @@ export interface Timers {
 export interface ReminderServiceOptions {
   store: ReminderStore;
   clock: Clock;
-  /** Shows one due reminder; `address` is the screen a tap on it opens. */
-  show(reminder: ReminderRequest, address: string): Promise<void>;
-  /** The screen address a tap on a reminder opens. */
-  tapAddress(id: number): string;
+  /** Shows one due reminder as `shown` describes it. */
+  show(reminder: ReminderRequest, shown: ShownReminder): Promise<void>;
+  taps: ReminderTaps;
   permission(): Promise<boolean>;
   timers?: Timers;
   log?(line: string): void;
@@ -63,7 +63,7 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
 
   const show = (r: StoredReminder) =>
     options
-      .show(fromStored(r), options.tapAddress(r.id))
+      .show(fromStored(r), shownReminder(fromStored(r), options.taps))
       .catch((e) => log(`Reminder ${r.id} could not be shown: ${String(e)}`));
 
   const check = async () => {
@@ -97,6 +97,9 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
       return list.sort((a, b) => a.id - b.id).map(fromStored);
     },
     requestPermission: () => options.permission(),
+    // The page shows reminders only while it runs; it catches up when it is opened again.
+    timing: async () => 'while-open',
+    openTimingSetting: async () => 'while-open',
     async start() {
       running = true;
       await check();
@@ -124,14 +127,16 @@ async function askPermission(): Promise<boolean> {
   }
 }
 
-/** Shows a reminder as a system notification that carries the address a tap opens. */
-async function showNotification(r: ReminderRequest, address: string): Promise<void> {
+/** Shows a reminder as a system notification that carries the addresses a tap opens. */
+async function showNotification(_r: ReminderRequest, shown: ShownReminder): Promise<void> {
   if (!allowed()) throw new Error('notifications are not allowed');
-  const title = r.message || 'Thrivory';
-  const options: NotificationOptions = {
-    body: r.ticker && r.ticker !== r.message ? r.ticker : '',
-    tag: `thrivory-reminder-${r.id}`,
-    data: { address },
+  const { title, body, address, actions } = shown;
+  // (The DOM types do not list the buttons a service worker's notification may carry.)
+  const options: NotificationOptions & { actions: { action: string; title: string }[] } = {
+    body,
+    tag: `thrivory-reminder-${shown.id}`,
+    data: { address, actions: Object.fromEntries(actions.map((a) => [a.id, a.address])) },
+    actions: actions.map((a) => ({ action: a.id, title: a.title })),
   };
   const registration = await navigator.serviceWorker?.getRegistration();
   if (registration) {
@@ -139,8 +144,9 @@ async function showNotification(r: ReminderRequest, address: string): Promise<vo
     return;
   }
   // No service worker (a development page): a page notification, opened by loading its address.
-  const shown = new Notification(title, options);
-  shown.onclick = () => {
+  // Buttons belong to a service worker's notifications only (the constructor refuses them).
+  const page = new Notification(title, { body, tag: options.tag, data: options.data });
+  page.onclick = () => {
     window.focus();
     window.location.hash = address;
   };
@@ -148,7 +154,7 @@ async function showNotification(r: ReminderRequest, address: string): Promise<vo
 
 export interface BrowserNotificationOptions {
   clock: Clock;
-  tapAddress(id: number): string;
+  taps: ReminderTaps;
   log?(line: string): void;
 }
 
@@ -158,7 +164,7 @@ export function browserNotifications(options: BrowserNotificationOptions): Remin
     store: indexedDbReminderStore(),
     clock: options.clock,
     show: showNotification,
-    tapAddress: options.tapAddress,
+    taps: options.taps,
     permission: askPermission,
     log: options.log,
   });

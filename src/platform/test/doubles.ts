@@ -11,7 +11,9 @@ import type {
   PickerMode,
   RandomSource,
   ReminderRequest,
+  ReminderTiming,
   FileSaver,
+  BackupShelf,
   SystemBrowser,
 } from '../types';
 
@@ -56,6 +58,11 @@ export class RecordingNotifications implements NotificationService {
   readonly calls: NotificationCall[] = [];
   readonly byId = new Map<number, ReminderRequest>();
   permission = true;
+  /** As in the browser unless a test says otherwise. */
+  timingNow: ReminderTiming = 'while-open';
+  /** What the timing becomes once the user has been sent to the system setting. */
+  timingAfterSetting: ReminderTiming = 'exact';
+  settingOpened = 0;
   async schedule(request: ReminderRequest) {
     this.calls.push({ op: 'schedule', request });
     this.byId.set(request.id, request);
@@ -69,6 +76,14 @@ export class RecordingNotifications implements NotificationService {
   }
   async requestPermission() {
     return this.permission;
+  }
+  async timing() {
+    return this.timingNow;
+  }
+  async openTimingSetting() {
+    this.settingOpened++;
+    this.timingNow = this.timingAfterSetting;
+    return this.timingNow;
   }
 }
 
@@ -131,5 +146,22 @@ export class RecordingFiles implements FileSaver {
   readonly saved: { name: string; data: Uint8Array | string; type: string }[] = [];
   async save(name: string, data: Uint8Array | string, type: string) {
     this.saved.push({ name, data, type });
+  }
+}
+
+/** Kept backups in memory, newest first by name (names carry the date). */
+export class MemoryShelf implements BackupShelf {
+  readonly files = new Map<string, Uint8Array>();
+  async list() {
+    return [...this.files.keys()].sort().reverse();
+  }
+  async read(name: string) {
+    const data = this.files.get(name);
+    if (!data) throw new Error(`No kept backup named ${name}`);
+    return data;
+  }
+  async put(name: string, data: Uint8Array, keep: number) {
+    this.files.set(name, data);
+    for (const old of (await this.list()).slice(keep)) this.files.delete(old);
   }
 }
