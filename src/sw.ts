@@ -83,7 +83,9 @@ sw.addEventListener('notificationclick', (event) => {
     address?: string;
     actions?: Record<string, string>;
   } | null;
-  const address = String((event.action && data?.actions?.[event.action]) || data?.address || 'index');
+  const address = String(
+    (event.action && data?.actions?.[event.action]) || data?.address || 'index',
+  );
   event.waitUntil(
     (async () => {
       const all = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true });

@@ -1,0 +1,191 @@
+// The notification service on the phone. The app's own pending list (kept in the phone's
+// preferences) stays the truth, exactly as in the browser; the phone's alarm service is given
+// what the list asks for, so reminders arrive while the app is closed. On every start and every
+// return to the front the phone's list is brought in line with the app's own.
+import type { PendingLocalNotificationSchema } from '@capacitor/local-notifications';
+import type { Clock, NotificationService, ReminderTaps, ReminderTiming } from '../types';
+import { fromStored, takeDue, toStored, type StoredReminder } from '../browser/reminder-queue';
+import type { ReminderStore } from '../browser/reminder-store';
+import { shownReminder, tapTarget } from '../shown-reminder';
+import {
+  ACTIVITY_ACTIONS,
+  alarmFor,
+  isRepeat,
+  reminderOf,
+  shownNow,
+  type AlarmExtra,
+} from './alarm-form';
+import type { AlarmPlugin } from './phone-plugins';
+
+export interface NativeNotificationOptions {
+  plugin: AlarmPlugin;
+  store: ReminderStore;
+  clock: Clock;
+  taps: ReminderTaps;
+  log(line: string): void;
+}
+
+export interface NativeNotifications extends NotificationService {
+  /**
+   * Registers the buttons and the tap listener. Taps the phone queued (one that started the
+   * app) arrive once this has run: call it before the first screen opens.
+   */
+  listen(open: (address: string) => void): Promise<void>;
+  /** Brings the phone's list in line with the app's own and catches up what it missed. */
+  reconcile(): Promise<void>;
+}
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export function nativeNotifications(options: NativeNotificationOptions): NativeNotifications {
+  const { plugin, store, clock, taps, log } = options;
+  // Every change runs after the one before, in the order asked for.
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(fn: () => Promise<T>): Promise<T> => {
+    const run = tail.then(fn);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+
+  const attempt = async (what: string, fn: () => Promise<unknown>) => {
+    try {
+      await fn();
+    } catch (e) {
+      // The app's list keeps the reminder; the next reconcile hands it over again.
+      log(`${what}: ${reason(e)}`);
+    }
+  };
+  const arm = (r: StoredReminder, now: Date) => {
+    const n = alarmFor(r, shownReminder(fromStored(r), taps), now);
+    return n
+      ? attempt(`Reminder ${r.id} could not be given to the phone`, () =>
+          plugin.schedule({ notifications: [n] }),
+        )
+      : Promise.resolve();
+  };
+  const disarm = (id: number) =>
+    attempt(`Reminder ${id} could not be cancelled on the phone`, () =>
+      plugin.cancel({ notifications: [{ id }] }),
+    );
+  const showNow = (r: StoredReminder) =>
+    attempt(`Reminder ${r.id} could not be shown`, () =>
+      plugin.schedule({ notifications: [shownNow(shownReminder(fromStored(r), taps))] }),
+    );
+
+  const timing = async (status: () => Promise<{ exact_alarm: string }>) => {
+    try {
+      return ((await status()).exact_alarm === 'granted' ? 'exact' : 'inexact') as ReminderTiming;
+    } catch {
+      // Only Android 12 and later have the setting; elsewhere alarms are exact.
+      return 'exact';
+    }
+  };
+
+  return {
+    schedule: (request) =>
+      serial(async () => {
+        const now = clock.now();
+        // A fire time already past is shown at once, as the browser does; a repeat moves on.
+        const { due, pending } = takeDue([toStored(request)], now);
+        if (pending.length) {
+          await store.put(pending[0]);
+          await arm(pending[0], now);
+        } else {
+          await store.delete(request.id);
+          await disarm(request.id);
+        }
+        for (const r of due) await showNow(r);
+      }),
+
+    cancel: (id) =>
+      serial(async () => {
+        await store.delete(id);
+        await disarm(id);
+      }),
+
+    async pending() {
+      const list = await serial(() => store.all());
+      return list.sort((a, b) => a.id - b.id).map(fromStored);
+    },
+
+    async requestPermission() {
+      try {
+        const { display } = await plugin.checkPermissions();
+        if (display === 'granted') return true;
+        if (display === 'denied') return false;
+        return (await plugin.requestPermissions()).display === 'granted';
+      } catch {
+        return false;
+      }
+    },
+
+    timing: () => timing(() => plugin.checkExactNotificationSetting()),
+    openTimingSetting: () => timing(() => plugin.changeExactNotificationSetting()),
+
+    async listen(open) {
+      await attempt('The reminder buttons could not be set up', () =>
+        plugin.registerActionTypes({
+          types: [
+            {
+              id: ACTIVITY_ACTIONS,
+              actions: [
+                { id: 'done', title: 'Done' },
+                { id: 'later', title: 'Later' },
+              ],
+            },
+          ],
+        }),
+      );
+      await plugin.addListener('localNotificationActionPerformed', ({ actionId, notification }) => {
+        if (actionId === 'dismiss' || !notification) return;
+        const id = reminderOf(notification);
+        open(tapTarget({ address: taps.address(id), actions: taps.actions(id) }, actionId));
+      });
+    },
+
+    reconcile: () =>
+      serial(async () => {
+        const now = clock.now();
+        let held: PendingLocalNotificationSchema[] = [];
+        let shownIds = new Set<number>();
+        try {
+          held = (await plugin.getPending()).notifications;
+          const shown = await plugin.getDeliveredNotifications();
+          shownIds = new Set(shown.notifications.map((n) => n.id));
+        } catch (e) {
+          log(`The phone's reminders could not be read: ${reason(e)}`);
+        }
+        const onPhone = new Map(held.map((n) => [n.id, n]));
+
+        const { due, pending } = takeDue(await store.all(), now);
+        // The phone delivered what fell due, unless it still holds it as a one-off: then it was
+        // never shown (dropped as past, or its alarm was lost), and it is caught up now.
+        const missed = due.filter((r) => {
+          const n = onPhone.get(r.id);
+          return n !== undefined && !isRepeat(n.schedule);
+        });
+        const kept = new Map(pending.map((r) => [r.id, r]));
+        for (const r of due) {
+          const moved = kept.get(r.id);
+          if (moved) await store.put(moved);
+          else await store.delete(r.id);
+        }
+
+        for (const n of held) if (!kept.has(n.id)) await disarm(n.id);
+        for (const r of pending) {
+          const wanted = alarmFor(r, shownReminder(fromStored(r), taps), now);
+          const has = onPhone.get(r.id);
+          if (!wanted) {
+            if (has) await disarm(r.id);
+            continue;
+          }
+          const same = (has?.extra as AlarmExtra | undefined)?.form === wanted.extra.form;
+          // Every alarm is armed again: the phone loses them on a force stop or when exact
+          // alarms are withdrawn, while its list still shows them. Only a reminder on display
+          // just now keeps its alarm: arming it again would take it off the screen.
+          if (!same || !shownIds.has(r.id)) await arm(r, now);
+        }
+        for (const r of missed) await showNow(r);
+      }),
+  };
+}
