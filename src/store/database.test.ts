@@ -1,137 +1,139 @@
 import { describe, expect, it } from 'vitest';
-import { memoryDriver } from './driver-memory';
+import { DRIVERS } from '../testing/drivers';
 import { openPrepared } from './open';
 import { QueuedDatabase } from './database';
 import { countUp } from './counter';
 import { inWindow, windowParams } from './date-window';
 import { SqlError, type Tx } from './types';
 
-const prepared = async () => openPrepared(await memoryDriver());
+describe.each(DRIVERS)('over %s', (_name, driver) => {
+  const prepared = async () => openPrepared(await driver());
 
-describe('transactions', () => {
-  it('run one at a time in the order started, and a failing one rolls back without stopping the next', async () => {
-    const db = await prepared();
-    const order: string[] = [];
-    const first = db.transaction(async (tx) => {
-      await tx.executeSql("INSERT INTO notes (content) VALUES ('a')");
-      await new Promise((r) => setTimeout(r, 20));
-      order.push('first');
+  describe('transactions', () => {
+    it('run one at a time in the order started, and a failing one rolls back without stopping the next', async () => {
+      const db = await prepared();
+      const order: string[] = [];
+      const first = db.transaction(async (tx) => {
+        await tx.executeSql("INSERT INTO notes (content) VALUES ('a')");
+        await new Promise((r) => setTimeout(r, 20));
+        order.push('first');
+      });
+      const failing = db.transaction(async (tx) => {
+        await tx.executeSql("INSERT INTO notes (content) VALUES ('rolled back')");
+        order.push('failing');
+        await tx.executeSql('SELECT * FROM missing');
+      });
+      const third = db.transaction(async (tx) => {
+        order.push('third');
+        return (await tx.executeSql('SELECT content FROM notes')).rows;
+      });
+      await first;
+      await expect(failing).rejects.toMatchObject({ code: 1, message: 'no such table: missing' });
+      expect(await third).toEqual([{ content: 'a' }]);
+      expect(order).toEqual(['first', 'failing', 'third']);
+      await db.idle();
     });
-    const failing = db.transaction(async (tx) => {
-      await tx.executeSql("INSERT INTO notes (content) VALUES ('rolled back')");
-      order.push('failing');
-      await tx.executeSql('SELECT * FROM missing');
+
+    it('report the new row id of an insert and bind every value', async () => {
+      const db = await prepared();
+      const evil = "x'); DROP TABLE notes; --";
+      const { insertId } = await db.transaction((tx) =>
+        tx.executeSql('INSERT INTO notes (content) VALUES (?)', [evil]),
+      );
+      expect(insertId).toBeGreaterThan(0);
+      const rows = await db.transaction(
+        async (tx) => (await tx.executeSql('SELECT content FROM notes')).rows,
+      );
+      expect(rows).toEqual([{ content: evil }]);
     });
-    const third = db.transaction(async (tx) => {
-      order.push('third');
-      return (await tx.executeSql('SELECT content FROM notes')).rows;
+
+    it('number planned activities above the fixed reminder identifiers', async () => {
+      const db = await prepared();
+      const { insertId } = await db.transaction((tx) =>
+        tx.executeSql(
+          "INSERT INTO userActivities (activityID, title, alertDate, alertTime) VALUES (1, 't', '2013-04-30', '09:00')",
+        ),
+      );
+      expect(insertId).toBe(4);
     });
-    await first;
-    await expect(failing).rejects.toMatchObject({ code: 1, message: 'no such table: missing' });
-    expect(await third).toEqual([{ content: 'a' }]);
-    expect(order).toEqual(['first', 'failing', 'third']);
-    await db.idle();
   });
 
-  it('report the new row id of an insert and bind every value', async () => {
-    const db = await prepared();
-    const evil = "x'); DROP TABLE notes; --";
-    const { insertId } = await db.transaction((tx) =>
-      tx.executeSql('INSERT INTO notes (content) VALUES (?)', [evil]),
-    );
-    expect(insertId).toBeGreaterThan(0);
-    const rows = await db.transaction(
-      async (tx) => (await tx.executeSql('SELECT content FROM notes')).rows,
-    );
-    expect(rows).toEqual([{ content: evil }]);
+  describe('the date window', () => {
+    it.each([
+      ['2013-04-11', true],
+      ['2013-04-10', false],
+      ['2013-04-12', false],
+      ['2013-04-11 10:00:00 +0000', false],
+      ['2013-4-11', false],
+      ['soon', false],
+    ])('%s lies strictly between 2013-04-10 and 2013-04-12: %s', async (date, inside) => {
+      const db = await prepared();
+      const rows = await db.transaction(async (tx) => {
+        await tx.executeSql('INSERT INTO notes (content, noteDate) VALUES (?, ?)', ['n', date]);
+        return (
+          await tx.executeSql(
+            `SELECT content FROM notes WHERE ${inWindow('noteDate')}`,
+            windowParams({ lower: '2013-04-10', upper: '2013-04-12' }),
+          )
+        ).rows;
+      });
+      expect(rows.length).toBe(inside ? 1 : 0);
+    });
+
+    it('selects nothing with a bound that is no date', async () => {
+      const db = await prepared();
+      const rows = await db.transaction(async (tx) => {
+        await tx.executeSql("INSERT INTO notes (content, noteDate) VALUES ('n', '2013-04-11')");
+        return (
+          await tx.executeSql(`SELECT * FROM notes WHERE ${inWindow('noteDate')}`, [
+            '2013-04-10',
+            'later',
+          ])
+        ).rows;
+      });
+      expect(rows).toEqual([]);
+    });
   });
 
-  it('number planned activities above the fixed reminder identifiers', async () => {
-    const db = await prepared();
-    const { insertId } = await db.transaction((tx) =>
-      tx.executeSql(
-        "INSERT INTO userActivities (activityID, title, alertDate, alertTime) VALUES (1, 't', '2013-04-30', '09:00')",
-      ),
-    );
-    expect(insertId).toBe(4);
-  });
-});
+  describe('the counter rule', () => {
+    const value = (tx: Tx) =>
+      tx.executeSql("SELECT value FROM stats WHERE title = 'tasks_rescheduled'");
 
-describe('the date window', () => {
-  it.each([
-    ['2013-04-11', true],
-    ['2013-04-10', false],
-    ['2013-04-12', false],
-    ['2013-04-11 10:00:00 +0000', false],
-    ['2013-4-11', false],
-    ['soon', false],
-  ])('%s lies strictly between 2013-04-10 and 2013-04-12: %s', async (date, inside) => {
-    const db = await prepared();
-    const rows = await db.transaction(async (tx) => {
-      await tx.executeSql('INSERT INTO notes (content, noteDate) VALUES (?, ?)', ['n', date]);
-      return (
+    it('creates a missing counter at 1 and then adds one', async () => {
+      const db = await prepared();
+      const seen = await db.transaction(async (tx) => {
+        await countUp(tx, 'tasks_rescheduled');
+        const once = (await value(tx)).rows[0].value;
+        await countUp(tx, 'tasks_rescheduled');
+        return [once, (await value(tx)).rows];
+      });
+      expect(seen).toEqual([1, [{ value: 2 }]]);
+    });
+
+    it('goes on to the insert when the read fails with code 1, which fails the same way without the table', async () => {
+      const db = new QueuedDatabase(await driver());
+      const run = db.transaction((tx) => countUp(tx, 'activities_completed'));
+      await expect(run).rejects.toBeInstanceOf(SqlError);
+      await expect(run).rejects.toMatchObject({ code: 1, message: 'no such table: stats' });
+    });
+
+    it('inserts the counter at 1 when the read fails with code 1 but the table takes inserts', async () => {
+      const db = await prepared();
+      // A stats whose reads fail with SQLite's generic error (malformed JSON) while inserts still
+      // reach the rows underneath.
+      const rows = await db.transaction(async (tx) => {
+        await tx.executeSql('ALTER TABLE stats RENAME TO kept');
+        await tx.executeSql("INSERT INTO kept (title, value) VALUES ('activities_completed', 7)");
         await tx.executeSql(
-          `SELECT content FROM notes WHERE ${inWindow('noteDate')}`,
-          windowParams({ lower: '2013-04-10', upper: '2013-04-12' }),
-        )
-      ).rows;
+          "CREATE VIEW stats (title, value, date) AS SELECT title, value + json('broken'), date FROM kept",
+        );
+        await tx.executeSql(
+          'CREATE TRIGGER into_kept INSTEAD OF INSERT ON stats BEGIN INSERT INTO kept (title, value) VALUES (NEW.title, NEW.value); END',
+        );
+        await countUp(tx, 'activities_completed');
+        return (await tx.executeSql('SELECT value FROM kept ORDER BY id')).rows;
+      });
+      expect(rows).toEqual([{ value: 7 }, { value: 1 }]);
     });
-    expect(rows.length).toBe(inside ? 1 : 0);
-  });
-
-  it('selects nothing with a bound that is no date', async () => {
-    const db = await prepared();
-    const rows = await db.transaction(async (tx) => {
-      await tx.executeSql("INSERT INTO notes (content, noteDate) VALUES ('n', '2013-04-11')");
-      return (
-        await tx.executeSql(`SELECT * FROM notes WHERE ${inWindow('noteDate')}`, [
-          '2013-04-10',
-          'later',
-        ])
-      ).rows;
-    });
-    expect(rows).toEqual([]);
-  });
-});
-
-describe('the counter rule', () => {
-  const value = (tx: Tx) =>
-    tx.executeSql("SELECT value FROM stats WHERE title = 'tasks_rescheduled'");
-
-  it('creates a missing counter at 1 and then adds one', async () => {
-    const db = await prepared();
-    const seen = await db.transaction(async (tx) => {
-      await countUp(tx, 'tasks_rescheduled');
-      const once = (await value(tx)).rows[0].value;
-      await countUp(tx, 'tasks_rescheduled');
-      return [once, (await value(tx)).rows];
-    });
-    expect(seen).toEqual([1, [{ value: 2 }]]);
-  });
-
-  it('goes on to the insert when the read fails with code 1, which fails the same way without the table', async () => {
-    const db = new QueuedDatabase(await memoryDriver());
-    const run = db.transaction((tx) => countUp(tx, 'activities_completed'));
-    await expect(run).rejects.toBeInstanceOf(SqlError);
-    await expect(run).rejects.toMatchObject({ code: 1, message: 'no such table: stats' });
-  });
-
-  it('inserts the counter at 1 when the read fails with code 1 but the table takes inserts', async () => {
-    const db = await prepared();
-    // A stats whose reads fail with SQLite's generic error (malformed JSON) while inserts still
-    // reach the rows underneath.
-    const rows = await db.transaction(async (tx) => {
-      await tx.executeSql('ALTER TABLE stats RENAME TO kept');
-      await tx.executeSql("INSERT INTO kept (title, value) VALUES ('activities_completed', 7)");
-      await tx.executeSql(
-        "CREATE VIEW stats (title, value, date) AS SELECT title, value + json('broken'), date FROM kept",
-      );
-      await tx.executeSql(
-        'CREATE TRIGGER into_kept INSTEAD OF INSERT ON stats BEGIN INSERT INTO kept (title, value) VALUES (NEW.title, NEW.value); END',
-      );
-      await countUp(tx, 'activities_completed');
-      return (await tx.executeSql('SELECT value FROM kept ORDER BY id')).rows;
-    });
-    expect(rows).toEqual([{ value: 7 }, { value: 1 }]);
   });
 });
