@@ -1,0 +1,86 @@
+// Files on the phone: a file to keep is written to the app's cache folder and handed to the
+// share sheet (a download link does nothing in a WebView); backups the app keeps by itself
+// live in its own data folder.
+import { Directory, Encoding } from '@capacitor/filesystem';
+import type { BackupShelf, FileSaver } from '../types';
+import type { FilePlugin, ShareSheetPlugin } from './phone-plugins';
+
+const SHELF = 'backups';
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const bytes = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) bytes[i] = s.charCodeAt(i);
+  return bytes;
+}
+
+/** Only names of our own making are read or written: no folder can be named through them. */
+const safeName = (name: string) => {
+  if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) throw new Error(`Not a file name: ${name}`);
+  return name;
+};
+
+export function shareSheetFiles(files: FilePlugin, share: ShareSheetPlugin): FileSaver {
+  return {
+    async save(name, data, _type) {
+      const { uri } = await files.writeFile({
+        path: safeName(name),
+        directory: Directory.Cache,
+        ...(typeof data === 'string'
+          ? { data, encoding: Encoding.UTF8 }
+          : { data: toBase64(data) }),
+      });
+      try {
+        await share.share({ title: name, files: [uri] });
+      } catch (e) {
+        // The plugin rejects so when the user closes the sheet: nothing was kept anywhere.
+        if (/cancel/i.test(String(e)))
+          throw new Error('The share sheet was closed before the file was kept.', { cause: e });
+        throw e;
+      }
+    },
+  };
+}
+
+export function dataFolderShelf(files: FilePlugin): BackupShelf {
+  const list = async () => {
+    try {
+      const { files: found } = await files.readdir({ path: SHELF, directory: Directory.Data });
+      return found
+        .map((f) => f.name)
+        .filter((n) => /^[\w.-]+$/.test(n))
+        .sort()
+        .reverse();
+    } catch {
+      return []; // no folder yet
+    }
+  };
+  return {
+    list,
+    async read(name) {
+      const { data } = await files.readFile({
+        path: `${SHELF}/${safeName(name)}`,
+        directory: Directory.Data,
+      });
+      // Without an encoding the plugin gives the content as base64 on the phone.
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    },
+    async put(name, data, keep) {
+      await files.writeFile({
+        path: `${SHELF}/${safeName(name)}`,
+        directory: Directory.Data,
+        data: toBase64(data),
+        recursive: true,
+      });
+      for (const old of (await list()).slice(keep))
+        await files.deleteFile({ path: `${SHELF}/${old}`, directory: Directory.Data });
+    },
+  };
+}

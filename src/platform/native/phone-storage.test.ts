@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { preferencesKv } from './kv';
+import { preferencesReminderStore } from './reminder-store';
+import { dataFolderShelf, shareSheetFiles } from './files';
+import { phoneBrowser } from './browser';
+import {
+  SimulatedBrowser,
+  SimulatedFiles,
+  SimulatedPreferences,
+  SimulatedShare,
+} from '../../testing/phone/phone-storage';
+
+describe('settings kept in the phone preferences', () => {
+  it('reads what was kept at start and writes every change through', async () => {
+    const prefs = new SimulatedPreferences();
+    prefs.map.set('fontsize', 'large');
+    const kv = await preferencesKv(prefs.plugin, () => undefined);
+    expect(kv.get('fontsize')).toBe('large');
+    expect(kv.get('missing')).toBeNull();
+    kv.set('fontsize', 'small');
+    expect(kv.get('fontsize')).toBe('small');
+    await Promise.resolve();
+    expect(prefs.map.get('fontsize')).toBe('small');
+    // A later start sees the change.
+    expect((await preferencesKv(prefs.plugin, () => undefined)).get('fontsize')).toBe('small');
+  });
+
+  it('logs a change the phone refused to keep', async () => {
+    const prefs = new SimulatedPreferences();
+    const lines: string[] = [];
+    const kv = await preferencesKv(prefs.plugin, (l) => lines.push(l));
+    prefs.failWrites = true;
+    kv.set('fontsize', 'large');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines).toEqual([
+      'The setting fontsize could not be kept: Error: No space left on device',
+    ]);
+  });
+});
+
+describe('the pending reminder list in the phone preferences', () => {
+  it('keeps, replaces and deletes by identifier, and keeps a time that names no moment', async () => {
+    const prefs = new SimulatedPreferences();
+    const store = preferencesReminderStore(prefs.plugin);
+    const r = { id: 3, at: 1000, message: 'm', ticker: 't', every: null };
+    await store.put(r);
+    await store.put({ ...r, id: 4, at: NaN, every: 'week' as const });
+    await store.put({ ...r, message: 'changed' });
+    const all = await preferencesReminderStore(prefs.plugin).all();
+    expect(all.sort((a, b) => a.id - b.id)).toEqual([
+      { ...r, message: 'changed' },
+      { ...r, id: 4, at: NaN, every: 'week' },
+    ]);
+    await store.delete(3);
+    expect((await store.all()).map((x) => x.id)).toEqual([4]);
+  });
+});
+
+describe('files handed to the share sheet', () => {
+  const bytes = new Uint8Array(70_000).map((_, i) => i % 251);
+
+  it.each([
+    ['a backup', 'thrivory-backup-2013-04-30.sqlite3', bytes],
+    ['an export', 'thrivory-export-2013-04-30.json', '{"app":"Thrivory","text":"Grüße"}'],
+  ])('writes %s to the cache folder and shares it', async (_, name, data) => {
+    const files = new SimulatedFiles();
+    const share = new SimulatedShare();
+    await shareSheetFiles(files.plugin, share.plugin).save(name, data, 'application/octet-stream');
+    const expected = typeof data === 'string' ? new TextEncoder().encode(data) : data;
+    expect(files.bytes('CACHE', name)).toEqual(expected);
+    expect(share.shared).toEqual([{ title: name, files: [`file:///simulated/CACHE/${name}`] }]);
+  });
+
+  it('says so when the user closes the share sheet', async () => {
+    const share = new SimulatedShare();
+    share.cancel = true;
+    await expect(
+      shareSheetFiles(new SimulatedFiles().plugin, share.plugin).save(
+        'a.json',
+        '{}',
+        'application/json',
+      ),
+    ).rejects.toThrow('The share sheet was closed before the file was kept.');
+  });
+
+  it.each(['../outside.sqlite3', 'backups/x.json', '.hidden', ''])(
+    'refuses the name %j',
+    async (name) => {
+      await expect(
+        shareSheetFiles(new SimulatedFiles().plugin, new SimulatedShare().plugin).save(
+          name,
+          '{}',
+          'application/json',
+        ),
+      ).rejects.toThrow('Not a file name');
+    },
+  );
+});
+
+describe('backups kept in the data folder', () => {
+  it('lists none before the first, keeps the newest seven and reads them back whole', async () => {
+    const files = new SimulatedFiles();
+    const shelf = dataFolderShelf(files.plugin);
+    expect(await shelf.list()).toEqual([]);
+    for (let d = 1; d <= 9; d++)
+      await shelf.put(`thrivory-backup-2013-05-0${d}.sqlite3`, new Uint8Array([d, 255, 0]), 7);
+    const kept = await shelf.list();
+    expect(kept).toHaveLength(7);
+    expect(kept[0]).toBe('thrivory-backup-2013-05-09.sqlite3');
+    expect(kept[6]).toBe('thrivory-backup-2013-05-03.sqlite3');
+    expect(files.names('DATA', 'backups')).toEqual([...kept].reverse());
+    expect(await shelf.read(kept[0])).toEqual(new Uint8Array([9, 255, 0]));
+    await expect(shelf.read('../thrivory.db')).rejects.toThrow('Not a file name');
+  });
+});
+
+describe('external addresses', () => {
+  it('open in the phone browser, and a failure is logged', async () => {
+    const b = new SimulatedBrowser();
+    phoneBrowser(b.plugin, () => undefined).open('https://example.org/');
+    expect(b.opened).toEqual(['https://example.org/']);
+    const lines: string[] = [];
+    phoneBrowser({ open: async () => Promise.reject(new Error('no browser')) }, (l) =>
+      lines.push(l),
+    ).open('https://example.org/');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines).toEqual(['The address could not be opened: Error: no browser']);
+  });
+});

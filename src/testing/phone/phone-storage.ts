@@ -1,0 +1,165 @@
+// A simulated phone's preferences, file store, share sheet, system browser and app state, with
+// the plugins' APIs and answering as the plugins document it: preferences hold text under keys;
+// files live in named folders, a write without `recursive` fails when its folder is missing,
+// reading a folder that does not exist fails, content without an encoding travels as base64;
+// the share sheet rejects with "Share canceled" when the user closes it; the app reports going
+// to the back and the front and its back button.
+import type { BackButtonListenerEvent, URLOpenListenerEvent } from '@capacitor/app';
+import type {
+  AppStatePlugin,
+  BrowserTabPlugin,
+  FilePlugin,
+  KeyValuePlugin,
+  ShareSheetPlugin,
+} from '../../platform/native/phone-plugins';
+
+export class SimulatedPreferences {
+  readonly map = new Map<string, string>();
+  /** When set, writes fail (the phone's storage is full). */
+  failWrites = false;
+  readonly plugin: KeyValuePlugin = {
+    get: async ({ key }) => ({ value: this.map.get(key) ?? null }),
+    set: async ({ key, value }) => {
+      if (this.failWrites) throw new Error('No space left on device');
+      this.map.set(key, value);
+    },
+    keys: async () => ({ keys: [...this.map.keys()] }),
+  };
+}
+
+interface StoredFile {
+  /** The content as base64, or as text when written with an encoding. */
+  data: string;
+  encoded: boolean;
+}
+
+const bytesOf = (f: StoredFile) =>
+  f.encoded
+    ? new TextEncoder().encode(f.data)
+    : Uint8Array.from(atob(f.data), (c) => c.charCodeAt(0));
+
+export class SimulatedFiles {
+  /** Files by "FOLDER/path"; folders by "FOLDER/path/". */
+  readonly entries = new Map<string, StoredFile>();
+  readonly folders = new Set<string>(['DATA/', 'CACHE/', 'DOCUMENTS/']);
+
+  private key(directory: string | undefined, path: string) {
+    return `${directory ?? 'DATA'}/${path}`;
+  }
+
+  /** A file's content as bytes, for checks. */
+  bytes(directory: string, path: string): Uint8Array | undefined {
+    const f = this.entries.get(this.key(directory, path));
+    return f && bytesOf(f);
+  }
+
+  /** Names in a folder, for checks. */
+  names(directory: string, folder: string): string[] {
+    const prefix = this.key(directory, folder) + '/';
+    return [...this.entries.keys()]
+      .filter((k) => k.startsWith(prefix))
+      .map((k) => k.slice(prefix.length))
+      .sort();
+  }
+
+  readonly plugin: FilePlugin = {
+    writeFile: async ({ path, directory, data, encoding, recursive }) => {
+      const key = this.key(directory, path);
+      const parent = key.slice(0, key.lastIndexOf('/') + 1);
+      if (!this.folders.has(parent)) {
+        if (!recursive) throw new Error("Parent folder doesn't exist");
+        const parts = parent.split('/').filter(Boolean);
+        for (let i = 1; i <= parts.length; i++) this.folders.add(parts.slice(0, i).join('/') + '/');
+      }
+      if (typeof data !== 'string') throw new Error('The phone takes text or base64 only');
+      this.entries.set(key, { data, encoded: encoding !== undefined });
+      return { uri: `file:///simulated/${key}` };
+    },
+    readFile: async ({ path, directory, encoding }) => {
+      const f = this.entries.get(this.key(directory, path));
+      if (!f) throw new Error('File does not exist');
+      const bytes = bytesOf(f);
+      if (encoding) return { data: new TextDecoder().decode(bytes) };
+      let s = '';
+      for (const b of bytes) s += String.fromCharCode(b);
+      return { data: btoa(s) };
+    },
+    readdir: async ({ path, directory }) => {
+      if (!this.folders.has(this.key(directory, path) + '/'))
+        throw new Error('Folder does not exist.');
+      return {
+        files: this.names(directory ?? 'DATA', path).map((name) => ({
+          name,
+          type: 'file' as const,
+          size: bytesOf(this.entries.get(this.key(directory, `${path}/${name}`))!).length,
+          mtime: 0,
+          uri: `file:///simulated/${this.key(directory, `${path}/${name}`)}`,
+        })),
+      };
+    },
+    deleteFile: async ({ path, directory }) => {
+      if (!this.entries.delete(this.key(directory, path))) throw new Error('File does not exist');
+    },
+    mkdir: async ({ path, directory }) => {
+      this.folders.add(this.key(directory, path) + '/');
+    },
+    getUri: async ({ path, directory }) => ({
+      uri: `file:///simulated/${this.key(directory, path)}`,
+    }),
+  };
+}
+
+export class SimulatedShare {
+  readonly shared: { title?: string; files: string[] }[] = [];
+  /** When set, the user closes the share sheet without choosing anything. */
+  cancel = false;
+  readonly plugin: ShareSheetPlugin = {
+    share: async ({ title, files }) => {
+      if (this.cancel) throw new Error('Share canceled');
+      this.shared.push({ title, files: files ?? [] });
+      return {};
+    },
+  };
+}
+
+export class SimulatedBrowser {
+  readonly opened: string[] = [];
+  readonly plugin: BrowserTabPlugin = {
+    open: async ({ url }) => {
+      this.opened.push(url);
+    },
+  };
+}
+
+type StateListener = (s: { isActive: boolean }) => void;
+type BackListener = (e: BackButtonListenerEvent) => void;
+
+export class SimulatedAppState {
+  exited = 0;
+  private state: StateListener[] = [];
+  private back: BackListener[] = [];
+  readonly plugin: AppStatePlugin = {
+    addListener: (async (
+      event: string,
+      fn: StateListener | BackListener | ((e: URLOpenListenerEvent) => void),
+    ) => {
+      if (event === 'appStateChange') this.state.push(fn as StateListener);
+      if (event === 'backButton') this.back.push(fn as BackListener);
+      return { remove: async () => undefined };
+    }) as AppStatePlugin['addListener'],
+    exitApp: async () => {
+      this.exited++;
+    },
+  };
+
+  /** The user switches away and comes back. */
+  toBackAndFront() {
+    for (const l of this.state) l({ isActive: false });
+    for (const l of this.state) l({ isActive: true });
+  }
+
+  /** The user presses the phone's back button (the app's history cannot go back). */
+  pressBack() {
+    for (const l of this.back) l({ canGoBack: false });
+  }
+}
