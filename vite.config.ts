@@ -1,21 +1,37 @@
 import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 
+/** Modules loaded only inside the phone's shell, which has no service worker. */
+const PHONE_ONLY = /src\/(shell\/start-native|platform\/native\/capacitor-plugins)\.ts$/;
+
 /** Stands in sw.js for the build's name, so that every release has a service worker of its own. */
 const BUILD_PLACEHOLDER = '__THRIVORY_BUILD__';
 
 /**
- * Lists the built files for the service worker's offline cache, and names the build after
- * them: the hashed file names and the page change with every release that changes anything.
+ * Lists the built files for the service worker's offline cache (the web build's, not the
+ * phone's modules), and names the build after them: the hashed file names and the page change
+ * with every release that changes anything.
  */
 function assetManifest(): Plugin {
   return {
     name: 'thrivory-asset-manifest',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
-        .filter((f) => f !== 'sw.js' && !f.endsWith('.map'))
-        .map((f) => `./${f}`);
+      const web = new Set<string>();
+      const visit = (name: string) => {
+        const chunk = bundle[name];
+        if (web.has(name) || chunk?.type !== 'chunk' || PHONE_ONLY.test(chunk.facadeModuleId ?? ''))
+          return;
+        web.add(name);
+        for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+      };
+      for (const [name, chunk] of Object.entries(bundle))
+        if (chunk.type === 'chunk' && chunk.isEntry && name !== 'sw.js') visit(name);
+      const files = Object.entries(bundle)
+        .filter(
+          ([f, c]) => f !== 'sw.js' && !f.endsWith('.map') && (c.type !== 'chunk' || web.has(f)),
+        )
+        .map(([f]) => `./${f}`);
       files.push('./manifest.webmanifest', './icon.svg', './icon-192.png', './icon-512.png');
       const hash = createHash('sha256').update(files.sort().join('\n'));
       for (const [name, out] of Object.entries(bundle)) {

@@ -1,6 +1,30 @@
 import './styles/app.css';
 import { start } from './shell/start';
 import { registerServiceWorker } from './shell/service-worker';
+import type { PhonePlugins } from './platform/native/phone-plugins';
 
-void registerServiceWorker();
-void start(document.getElementById('app')!);
+declare global {
+  interface Window {
+    /** Put in place by the phone's shell before the page runs. */
+    Capacitor?: { isNativePlatform?(): boolean };
+    /** The phone's plugin objects, when a simulated phone stands in for the real ones. */
+    thrivoryPhone?: PhonePlugins;
+  }
+}
+
+const container = document.getElementById('app')!;
+
+if (window.Capacitor?.isNativePlatform?.()) {
+  // The phone's modules are loaded on the phone only, so the web build stays as small as it was.
+  void (async () => {
+    const [{ startOnPhone }, plugins] = await Promise.all([
+      import('./shell/start-native'),
+      window.thrivoryPhone ??
+        import('./platform/native/capacitor-plugins').then((m) => m.capacitorPlugins),
+    ]);
+    await startOnPhone(container, plugins);
+  })();
+} else {
+  void registerServiceWorker();
+  void start(container);
+}

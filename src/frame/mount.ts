@@ -215,6 +215,7 @@ export function mountScreen(
     charts: platform.charts,
     host: platform.host,
     files: platform.files,
+    backups: platform.backups,
     get db() {
       if (!db) throw new Error(`${def.name}: the database is not open`);
       return db;
@@ -289,6 +290,8 @@ export function mountScreen(
       // A browser without notifications, or one that throws, counts as a refusal.
       return platform.notifications.requestPermission().catch(() => false);
     },
+    reminderTiming: () => track(platform.notifications.timing()),
+    openReminderTimingSetting: () => track(platform.notifications.openTimingSetting()),
     message,
     go,
     showResult(next) {

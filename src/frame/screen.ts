@@ -1,6 +1,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { Database, Tx } from '../store/types';
 import type {
+  BackupShelf,
   ChartDrawer,
   Clock,
   FileSaver,
@@ -9,6 +10,7 @@ import type {
   NotificationService,
   Picker,
   RandomSource,
+  ReminderTiming,
   SystemBrowser,
 } from '../platform/types';
 import type { Services } from '../operations/services';
@@ -26,6 +28,8 @@ export interface AppServices {
   picker: Picker;
   charts: ChartDrawer;
   files: FileSaver;
+  /** The backups the app keeps by itself (on the phone), or null where it keeps none. */
+  backups: BackupShelf | null;
   /** The shared connection; a failed open rejects and is reported by the frame. */
   openDatabase(name: 'thrivory'): Promise<Database>;
 }
@@ -70,6 +74,8 @@ export interface ScreenContext {
   readonly charts: ChartDrawer;
   readonly host: Host;
   readonly files: FileSaver;
+  /** The backups the app keeps by itself (on the phone), or null where it keeps none. */
+  readonly backups: BackupShelf | null;
   /** The database connection once the device is ready, for reads of the whole file (backups). */
   readonly db: Database;
 
@@ -105,6 +111,10 @@ export interface ScreenContext {
   perform<I, O>(op: Operation<I, O>, ...input: undefined extends I ? [input?: I] : [I]): Promise<O>;
   /** Asks the user to allow reminders; resolves to whether they may be shown. */
   requestNotificationPermission(): Promise<boolean>;
+  /** When reminders reach the user on this host. */
+  reminderTiming(): Promise<ReminderTiming>;
+  /** Opens the system setting that allows exact alarms; resolves to the timing afterwards. */
+  openReminderTimingSetting(): Promise<ReminderTiming>;
   /** Shows a message to the user in the screen's message slot; null clears it. */
   message(text: string | null): void;
   /** Loads another screen address; ignored once this screen has been replaced. */

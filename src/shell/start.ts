@@ -92,6 +92,7 @@ async function startApp(container: HTMLElement): Promise<void> {
     picker: browserPicker(),
     charts: browserCharts,
     files: downloads(),
+    backups: null,
     openDatabase: async () => db,
   };
   const bar = hashAddressBar();

@@ -10,6 +10,7 @@ import { CATALOGUE } from '../screens/catalogue';
 import {
   FixedClock,
   MemoryKv,
+  MemoryShelf,
   RecordingBrowser,
   RecordingCharts,
   RecordingFiles,
@@ -29,6 +30,10 @@ export interface TestAppOptions {
   timeField?: boolean;
   kv?: Record<string, string>;
   random?: number[];
+  /** Whether the app keeps backups by itself, as on the phone (default false). */
+  keptBackups?: boolean;
+  /** Stands in for the address bar, as the phone's back button does (default the plain bar). */
+  barFor?: (bar: AddressBar) => AddressBar;
   /** Screens to mount instead of the app's own (the first one is the fallback). */
   screens?: ScreenDef[];
 }
@@ -70,6 +75,7 @@ export interface TestApp {
   readonly picker: ScriptedPicker;
   readonly charts: RecordingCharts;
   readonly files: RecordingFiles;
+  readonly backups: MemoryShelf | null;
   readonly bar: MemoryBar;
   readonly app: App;
   readonly container: HTMLElement;
@@ -106,6 +112,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const picker = new ScriptedPicker();
   const charts = new RecordingCharts();
   const files = new RecordingFiles();
+  const backups = options.keptBackups ? new MemoryShelf() : null;
   const bar = new MemoryBar();
   const container = document.createElement('div');
   container.id = 'app';
@@ -120,13 +127,14 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     picker,
     charts,
     files,
+    backups,
     openDatabase: async () => db,
   };
   const app = new App({
     catalogue: options.screens ? new Map(options.screens.map((d) => [d.name, d])) : CATALOGUE,
     services,
     container,
-    bar,
+    bar: options.barFor ? options.barFor(bar) : bar,
     fallback: options.screens?.[0]?.name ?? 'index',
   });
 
@@ -164,6 +172,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     picker,
     charts,
     files,
+    backups,
     bar,
     app,
     container,

@@ -12,6 +12,7 @@ import {
   showQuoteOptions,
   wireQuoteOptions,
 } from './quote-options';
+import { reminderTimingNote, showReminderTiming } from './reminder-timing';
 import './settings.css';
 
 const ALLOWED = 'Thank you: Thrivory can now show your reminders.';
@@ -62,6 +63,7 @@ export default defineScreen({
         </p>
         <button type="button" id="allow" class="button secondary">Allow notifications</button>
         <p id="permission-note" class="permission-note" role="status"></p>
+        ${reminderTimingNote}
       </section>
       <p>
         Next you will reflect on how well you use each of the five ways in an average week. That
@@ -71,6 +73,8 @@ export default defineScreen({
 
   async onDeviceReady(s) {
     wireQuoteOptions(s);
+    // Said beside the rest, never holding it up; the timing is tracked with the screen's work.
+    void showReminderTiming(s).catch((e: unknown) => s.log(`Error: ${String(e)}`));
     const reopened = param(s.params, 'callback') === 'initial';
     // Asked on the first opening, when "On to reflect" is pressed without an answer; coming back
     // from the reflection the user has been asked already.

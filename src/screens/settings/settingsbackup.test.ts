@@ -7,6 +7,7 @@ import { activityReminder } from '../../reminders/rules';
 import { restoreBackup } from '../../store/backup';
 import { restoreMarkedAt } from '../../store/restore-mark';
 import type { Tx } from '../../store/types';
+import { keepDailyBackup } from '../../store/kept-backups';
 
 const apps: TestApp[] = [];
 afterEach(async () => {
@@ -284,5 +285,52 @@ describe('backup and restore', () => {
     expect(Object.keys(doc.tables).sort()).toEqual([...ALL, 'tempTask'].sort());
     expect(doc.tables.notes[0].content).toBe('<b>mine</b>');
     expect(doc.tables.userActivities).toHaveLength(2);
+  });
+});
+
+describe('backups kept on the phone', () => {
+  it('keeps one a day, the newest seven, and restores a chosen one', async () => {
+    const t = await start({ now: NOW, seed, keptBackups: true });
+    const shelf = t.backups!;
+    for (let d = 0; d < 9; d++) {
+      t.clock.set(new Date(2026, 11, 14 + d, 8, 0));
+      expect(await keepDailyBackup(t.db, shelf, t.clock)).toBe(true);
+      expect(await keepDailyBackup(t.db, shelf, t.clock)).toBe(false);
+    }
+    shelf.files.set('notes.txt', new Uint8Array([1]));
+    const kept = (await shelf.list()).filter((n) => n !== 'notes.txt');
+    expect(kept).toEqual(
+      [22, 21, 20, 19, 18, 17, 16].map((d) => `thrivory-daily-2026-12-${d}.sqlite3`),
+    );
+
+    const before = await dump(t);
+    await t.exec('DELETE FROM notes');
+    await t.open('settingsbackup');
+    const rows = t.$$('#keptList li').map((li) => li.textContent!.replace(/\s+/g, ' ').trim());
+    expect(rows).toEqual([22, 21, 20, 19, 18, 17, 16].map((d) => `${d}/12/2026 Restore`));
+    t.$$('[data-kept]')[2].click();
+    await t.settled();
+    expect(t.text('#keptArea')).toContain('This backup holds 2 planned activities');
+    await t.click({ text: 'Restore this backup' });
+    expect(t.address()).toBe('index');
+    expect(await dump(t)).toEqual(before);
+  });
+
+  it('shows no such part where the app keeps no backups', async () => {
+    const t = await start({ now: NOW });
+    await t.open('settingsbackup');
+    expect(t.$('#keptPart').classList.contains('hidden')).toBe(true);
+  });
+
+  it('says so when a kept backup cannot be read, and changes nothing', async () => {
+    const t = await start({ now: NOW, seed, keptBackups: true });
+    t.backups!.files.set('thrivory-daily-2026-12-21.sqlite3', new Uint8Array([1, 2, 3]));
+    const before = await dump(t);
+    await t.open('settingsbackup');
+    await t.click({ text: 'Restore' });
+    expect(t.text('#keptArea')).toBe(
+      'This file is not a Thrivory backup. Your data has not been changed.',
+    );
+    expect(await dump(t)).toEqual(before);
   });
 });

@@ -1,10 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
+import type { BackupShelf } from '../../platform/types';
 import { calendarDate, fullDisplayDate } from '../../domain/dates';
 import { restoreFromBackup } from '../../operations/backup-restore';
 import { backupImage, exportTables, inspectBackup } from '../../store/backup';
 import { ImageRefused, type ImageSummary, type RestoreProgress } from '../../store/image';
 import { REBUILD_FAILED } from '../../reminders/rebuild';
+import { keptBackupDay } from '../../store/kept-backups';
 import './settingsbackup.css';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
@@ -71,9 +73,15 @@ export default defineScreen({
       />
       <div id="restoreArea" role="status"></div>
     </section>
+    <section class="backup-part hidden" id="keptPart">
+      <h2>Backups kept on this phone</h2>
+      <p>Thrivory keeps a backup of each of the last seven days you used it on this phone.</p>
+      <ul id="keptList" class="kept-list"></ul>
+      <div id="keptArea" role="status"></div>
+    </section>
   `,
 
-  onDeviceReady(s) {
+  async onDeviceReady(s) {
     const status = (text: string) => s.render('saveStatus', text);
     const today = () => calendarDate(s.clock.now());
 
@@ -107,46 +115,74 @@ export default defineScreen({
       const file = input.files?.[0];
       input.value = '';
       if (!file) return;
-      const area = (content: TemplateResult | string | typeof nothing) =>
-        s.render('restoreArea', content);
-      let image: Uint8Array;
-      let summary: ImageSummary;
-      try {
-        image = new Uint8Array(await file.arrayBuffer());
-        summary = await inspectBackup(s.db, image, (p) => area(progressView(p)));
-      } catch (e) {
-        area(
-          unchanged(
-            e instanceof ImageRefused ? e.message : `This file could not be read: ${reason(e)}`,
-          ),
-        );
-        return;
-      }
-      area(
-        html`<div class="message confirm">
-          <p>${describe(summary)}</p>
-          <p>
-            <strong
-              >Restoring replaces everything in Thrivory on this device with this backup.</strong
-            >
-          </p>
-          <div class="button-row">
-            <button type="button" class="button" id="confirmRestore">Restore this backup</button>
-            <button type="button" class="button secondary" id="cancelRestore">Cancel</button>
-          </div>
-        </div>`,
-      );
-      s.on('cancelRestore', 'click', () => area(nothing));
-      s.action('confirmRestore', () => restore(s, image, area));
+      await offer(s, 'restoreArea', async () => new Uint8Array(await file.arrayBuffer()));
     });
+
+    const shelf = s.backups;
+    if (shelf) await showKept(s, shelf);
   },
 });
 
-async function restore(
-  s: ScreenContext,
-  image: Uint8Array,
-  area: (content: TemplateResult | string) => void,
-): Promise<void> {
+type Area = (content: TemplateResult | string | typeof nothing) => void;
+
+/** Reads a backup, says what it holds and restores it once the user confirms. */
+async function offer(s: ScreenContext, target: string, read: () => Promise<Uint8Array>) {
+  const area: Area = (content) => s.render(target, content);
+  let image: Uint8Array;
+  let summary: ImageSummary;
+  try {
+    image = await read();
+    summary = await inspectBackup(s.db, image, (p) => area(progressView(p)));
+  } catch (e) {
+    area(
+      unchanged(
+        e instanceof ImageRefused ? e.message : `This file could not be read: ${reason(e)}`,
+      ),
+    );
+    return;
+  }
+  area(
+    html`<div class="message confirm">
+      <p>${describe(summary)}</p>
+      <p>
+        <strong>Restoring replaces everything in Thrivory on this device with this backup.</strong>
+      </p>
+      <div class="button-row">
+        <button type="button" class="button" id="confirmRestore">Restore this backup</button>
+        <button type="button" class="button secondary" id="cancelRestore">Cancel</button>
+      </div>
+    </div>`,
+  );
+  s.on('cancelRestore', 'click', () => area(nothing));
+  s.action('confirmRestore', () => restore(s, image, area));
+}
+
+/** The backups the app kept by itself, newest first, each one a restore away. */
+async function showKept(s: ScreenContext, shelf: BackupShelf) {
+  let names: string[];
+  try {
+    names = (await shelf.list()).filter((n) => keptBackupDay(n) !== null);
+  } catch (e) {
+    names = [];
+    s.log(`The kept backups could not be listed: ${reason(e)}`);
+  }
+  if (!names.length || s.signal.aborted) return;
+  s.$('#keptPart').classList.remove('hidden');
+  s.render(
+    'keptList',
+    names.map(
+      (name) =>
+        html`<li>
+          <span>${fullDisplayDate(keptBackupDay(name))}</span>
+          <button type="button" class="button secondary" data-kept=${name}>Restore</button>
+        </li>`,
+    ),
+  );
+  for (const button of s.$$<HTMLButtonElement>('[data-kept]'))
+    s.on(button, 'click', () => offer(s, 'keptArea', () => shelf.read(button.dataset.kept!)));
+}
+
+async function restore(s: ScreenContext, image: Uint8Array, area: Area): Promise<void> {
   const outcome = await s.perform(restoreFromBackup, {
     image,
     onProgress: (p) => area(progressView(p)),

@@ -9,6 +9,7 @@ import calendar from '../../img/calendar.svg';
 import clock from '../../img/clock.svg';
 import { choose, loadSetting, saveButton } from './form';
 import { daySelector } from './quote-options';
+import { reminderTimingNote, showReminderTiming } from './reminder-timing';
 import './settings.css';
 
 const NO_REFLECT_TIME = 'Please choose a time for the weekly reflect reminder.';
@@ -28,6 +29,7 @@ export default defineScreen({
         Set when you're reminded to reflect on how well you use each of the Thrivory. We recommend
         once a week
       </p>
+      ${reminderTimingNote}
       <label class="tick">
         <input type="checkbox" id="display" name="display" />
         <span>Display weekly reflect reminder</span>
@@ -48,6 +50,8 @@ export default defineScreen({
 
   async onDeviceReady(s) {
     setupTimeField(s, '#time');
+    // Said beside the rest, never holding it up; the timing is tracked with the screen's work.
+    void showReminderTiming(s).catch((e: unknown) => s.log(`Error: ${String(e)}`));
     const display = s.$<HTMLInputElement>('#display');
     const day = s.$<HTMLSelectElement>('#day');
     const time = s.$<HTMLInputElement>('#time');

@@ -1,0 +1,107 @@
+// Starts the app inside the phone's shell: the same screens, store and reminder rules as in the
+// browser, over the phone's own services. Loaded only on the phone.
+import { App } from '../frame/app';
+import type { AppServices } from '../frame/screen';
+import { applyStyleSets } from '../frame/styles';
+import { CATALOGUE } from '../screens/catalogue';
+import { openPrepared } from '../store/open';
+import type { QueuedDatabase } from '../store/database';
+import { nativeDriver } from '../store/driver-native';
+import { keepDailyBackup } from '../store/kept-backups';
+import { browserHost } from '../platform/browser/host';
+import { mathRandom, systemClock } from '../platform/browser/services';
+import { browserPicker } from '../platform/browser/picker';
+import { browserCharts } from '../platform/browser/charts';
+import type { PhonePlugins } from '../platform/native/phone-plugins';
+import { preferencesKv } from '../platform/native/kv';
+import { preferencesReminderStore } from '../platform/native/reminder-store';
+import { nativeNotifications } from '../platform/native/notifications';
+import { phoneBrowser } from '../platform/native/browser';
+import { dataFolderShelf, shareSheetFiles } from '../platform/native/files';
+import { hashAddressBar } from './address-bar';
+import { diagnostics } from './diagnostics';
+import { startAddress } from './start-address';
+import { showNotice } from './notice';
+import { REMINDER_TAPS } from './reminder-taps';
+import { completePendingRestore } from '../reminders/rebuild';
+import { phoneBackButton } from './phone-back';
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export async function startOnPhone(container: HTMLElement, plugins: PhonePlugins): Promise<void> {
+  const host = browserHost();
+  const log = (line: string) => host.log(line);
+  const kv = await preferencesKv(plugins.preferences, log);
+  applyStyleSets(document, kv);
+
+  let db: QueuedDatabase;
+  try {
+    db = await openPrepared(await nativeDriver(plugins.sqlite));
+  } catch (e) {
+    // Never fall back to an empty database that the user would then fill.
+    host.log(`Database Error: ${reason(e)}`);
+    showNotice(container, 'Thrivory could not open your data', reason(e));
+    return;
+  }
+
+  const clock = systemClock;
+  const notifications = nativeNotifications({
+    plugin: plugins.notifications,
+    store: preferencesReminderStore(plugins.preferences),
+    clock,
+    taps: REMINDER_TAPS,
+    log,
+  });
+  const shelf = dataFolderShelf(plugins.files);
+  const services: AppServices = {
+    host,
+    kv,
+    notifications,
+    clock,
+    random: mathRandom,
+    browser: phoneBrowser(plugins.browser, log),
+    picker: browserPicker(),
+    charts: browserCharts,
+    files: shareSheetFiles(plugins.files, plugins.share),
+    backups: shelf,
+    openDatabase: async () => db,
+  };
+  const bar = phoneBackButton(hashAddressBar(), plugins.app);
+  const app = new App({
+    catalogue: CATALOGUE,
+    services,
+    container,
+    bar,
+    fallback: 'index',
+  });
+  let started!: () => void;
+  window.thrivory = diagnostics(app, db, host, notifications, new Promise((r) => (started = r)));
+  try {
+    await completePendingRestore(db, { notifications, clock, kv, log }, (text) => host.alert(text));
+
+    // A tap that started the app arrives once the listener exists: it decides the first screen.
+    let tapped: string | undefined;
+    let opened = false;
+    await notifications.listen((address) => {
+      if (opened) app.load(address);
+      else tapped = address;
+    });
+
+    const catchUp = () => {
+      notifications.reconcile().catch((e) => log(`Reminders could not be checked: ${reason(e)}`));
+      keepDailyBackup(db, shelf, clock).catch((e) =>
+        log(`The daily backup could not be kept: ${reason(e)}`),
+      );
+    };
+    void plugins.app.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) catchUp();
+    });
+
+    const first = await startAddress(db, bar.current(), { kv, clock, random: mathRandom });
+    opened = true;
+    app.load(tapped ?? first);
+    catchUp();
+  } finally {
+    started();
+  }
+}
