@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pluginError } from './driver-native';
+import { nativeDriver, pluginError } from './driver-native';
+import { simulatedSqlite } from '../testing/phone/sqlite-plugin';
 
 describe('failures reported by the native SQLite plugin', () => {
   it.each([
@@ -25,5 +26,31 @@ describe('failures reported by the native SQLite plugin', () => {
     ['no number at all', 'database thrivory not opened', 1, 'database thrivory not opened'],
   ])('%s', (_name, text, code, message) => {
     expect(pluginError(new Error(text))).toMatchObject({ code, message });
+  });
+});
+
+describe('opening the database on the phone', () => {
+  it('uses the connection the plugin kept when the page is loaded again', async () => {
+    const sqlite = await simulatedSqlite('android');
+    const first = await nativeDriver(sqlite);
+    await first.run('CREATE TABLE kept (n INTEGER)', []);
+    await first.run('INSERT INTO kept VALUES (7)', []);
+    // The page reloads: the plugin still holds the connection the first page made.
+    const again = await nativeDriver(sqlite);
+    expect((await again.run('SELECT n FROM kept', [])).rows).toEqual([{ n: 7 }]);
+    sqlite.appClosed();
+    expect((await (await nativeDriver(sqlite)).run('SELECT n FROM kept', [])).rows).toEqual([
+      { n: 7 },
+    ]);
+  });
+
+  it('reports any other failure to connect', async () => {
+    const sqlite = await simulatedSqlite('android');
+    sqlite.createConnection = async () => {
+      throw new Error('CreateConnection: Database cannot be encrypted');
+    };
+    await expect(nativeDriver(sqlite)).rejects.toMatchObject({
+      message: 'CreateConnection: Database cannot be encrypted',
+    });
   });
 });

@@ -63,13 +63,19 @@ type Runner = (sql: string, params?: SqlValue[]) => Promise<SqlResult>;
 export async function nativeDriver(plugin: SqlitePlugin, name = 'thrivory'): Promise<Driver> {
   const database = name;
   try {
-    await plugin.createConnection({
-      database,
-      version: 1,
-      encrypted: false,
-      mode: 'no-encryption',
-      readonly: false,
-    });
+    await plugin
+      .createConnection({
+        database,
+        version: 1,
+        encrypted: false,
+        mode: 'no-encryption',
+        readonly: false,
+      })
+      .catch((e: unknown) => {
+        // The plugin keeps its connection while the app runs, also when the page is loaded
+        // again (a reload, or the phone recreating the app's window): it is used as it is.
+        if (!/already exists/.test(String(e))) throw e;
+      });
     await plugin.open({ database, readonly: false });
   } catch (e) {
     throw pluginError(e);

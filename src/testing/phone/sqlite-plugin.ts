@@ -18,6 +18,8 @@ export async function simulatedSqlite(flavour: Flavour = 'android') {
   const s = await sqlite3();
   const files = new Map<string, InstanceType<typeof s.oo1.DB>>();
   const open = new Set<string>();
+  // The plugin's connections live as long as the app's process, across reloads of the page.
+  const connections = new Set<string>();
 
   const fail = (method: string, e: unknown, sql: string): never => {
     const err = e as SqliteErr;
@@ -42,6 +44,9 @@ export async function simulatedSqlite(flavour: Flavour = 'android') {
   const plugin: SqlitePlugin = {
     async createConnection({ database }) {
       if (!database) throw new Error('CreateConnection: Must provide a database name');
+      if (connections.has(database))
+        throw new Error(`CreateConnection: Connection ${database} already exists`);
+      connections.add(database);
       if (!files.has(database)) files.set(database, new s.oo1.DB(':memory:'));
     },
     async open({ database }) {
@@ -50,7 +55,10 @@ export async function simulatedSqlite(flavour: Flavour = 'android') {
     async close({ database }) {
       open.delete(database ?? '');
     },
-    async closeConnection() {},
+    async closeConnection({ database }) {
+      connections.delete(database ?? '');
+      open.delete(database ?? '');
+    },
     async query({ database, statement = '', values }) {
       const d = db(database);
       let rows: Record<string, SqlValue>[];
@@ -90,5 +98,11 @@ export async function simulatedSqlite(flavour: Flavour = 'android') {
       return { changes: { changes: 0 } };
     },
   };
-  return plugin;
+  return Object.assign(plugin, {
+    /** The app's process ended: its connections are gone, the database files stay. */
+    appClosed() {
+      connections.clear();
+      open.clear();
+    },
+  });
 }
