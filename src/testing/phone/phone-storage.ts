@@ -158,6 +158,12 @@ export class SimulatedAppState {
     for (const l of this.state) l({ isActive: true });
   }
 
+  /** The app's process ended: its listeners are gone. */
+  appClosed() {
+    this.state = [];
+    this.back = [];
+  }
+
   /** The user presses the phone's back button (the app's history cannot go back). */
   pressBack() {
     for (const l of this.back) l({ canGoBack: false });

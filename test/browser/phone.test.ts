@@ -1,0 +1,122 @@
+// The built app in its phone mode over a simulated phone: first run, planning, a calendar repeat
+// firing, a tap on "Done" that starts the app from closed, the back button, and the reminders
+// armed again when the app returns to the front.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, PHONE, query, screen, useChromium, waitIdle } from './support/browser-app';
+import { simulatedPhone } from './support/simulated-phone';
+import {
+  QUOTE_REMINDER_ID,
+  REFLECT_REMINDER_ID,
+  activityReminderId,
+} from '../../src/reminders/rules';
+import { INEXACT_TEXT } from '../../src/screens/settings/reminder-timing';
+
+const app = useChromium();
+
+/** Monday 4 May 2026, 08:00. */
+const NOW = new Date(2026, 4, 4, 8, 0, 0);
+const at = (day: number, hour: number, minute = 0) => new Date(2026, 4, day, hour, minute);
+
+async function tap(page: Page, selector: string) {
+  await page.click(selector);
+  await waitIdle(page);
+}
+
+/** Waits until the screen shows `address`, which a tap or a button loads on its own. */
+async function onScreen(page: Page, address: string) {
+  await page.waitForFunction((a) => window.thrivory?.screen() === a, address);
+  await waitIdle(page);
+}
+
+describe('the phone app over a simulated phone', () => {
+  it('plans, fires, opens from a tap, goes back and re-arms on return', async () => {
+    const context = await app.browser.newContext({ viewport: PHONE, hasTouch: true });
+    const phone = await simulatedPhone(context, NOW);
+    phone.alarms.exactAlarms = 'denied';
+    const open = async () => {
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('page error:', e.message));
+      await page.clock.setFixedTime(phone.alarms.now);
+      await openApp(page, app.url);
+      return page;
+    };
+    let page = await open();
+
+    // First run: exact alarms are off; the button opens the system setting.
+    expect(await screen(page)).toBe('firstrun');
+    expect(await page.textContent('#reminder-timing')).toContain(INEXACT_TEXT);
+    await tap(page, '#exactAlarms');
+    await page.waitForFunction(
+      () => document.querySelector('#reminder-timing')?.textContent === '',
+    );
+    await tap(page, '#allow');
+    expect(phone.alarms.permission).toBe('granted');
+    await tap(page, '#onward');
+    await onScreen(page, 'reflectentry?callback=initial');
+    // The daily quote at 09:00 is a calendar repeat; the weekly reflect starts next Monday.
+    const armedAs = async (id: number) =>
+      (await phone.alarms.plugin.getPending()).notifications.find((n) => n.id === id)?.schedule;
+    expect(await armedAs(QUOTE_REMINDER_ID)).toEqual({
+      on: { hour: 9, minute: 0 },
+      allowWhileIdle: true,
+    });
+    expect(await armedAs(REFLECT_REMINDER_ID)).toEqual({
+      at: at(11, 13),
+      allowWhileIdle: true,
+    });
+
+    // Planning: a one-off at its date and time, with its two buttons.
+    await page.evaluate(() => (location.hash = 'add_init'));
+    await onScreen(page, 'add_init');
+    await tap(page, 'a.tab:text-is("Connect")');
+    await page.click('label:has-text("Phone … for a chat")');
+    await tap(page, 'button:text-is("Set reminders")');
+    await page.fill('#action', 'Sam');
+    await page.fill('#time', '09:30');
+    await tap(page, 'a#next');
+    expect(await screen(page)).toBe('add_init?day=0');
+    const [{ id: row }] = await query<{ id: number }>(page, 'SELECT id FROM userActivities');
+    const activity = activityReminderId(row)!;
+    expect(await armedAs(activity)).toEqual({ at: at(4, 9, 30), allowWhileIdle: true });
+
+    // The app is closed when the reminder arrives; "Done" on it starts the app at its screen.
+    await phone.closeApp(page);
+    phone.alarms.advance(at(4, 9, 31));
+    expect(phone.alarms.delivered.map((d) => [d.title, d.actionTypeId !== undefined])).toEqual([
+      ['A new daily quote is available for you to read', false],
+      ['Phone Sam for a chat', true],
+    ]);
+    phone.alarms.tap(activity, 'done');
+    page = await open();
+    await onScreen(page, `taskcompleted?id=${row}`);
+
+    // The back button does what Back does, and leaves the app from the main menu.
+    phone.appState.pressBack();
+    await onScreen(page, 'index');
+    phone.appState.pressBack();
+    await expect.poll(() => phone.appState.exited).toBe(1);
+
+    // The daily quote fires again the next morning by itself; its tap opens its screen.
+    await phone.advance(page, at(5, 9, 1));
+    phone.alarms.tap(QUOTE_REMINDER_ID);
+    await onScreen(page, 'randomquote');
+
+    // The phone loses its alarms (a force stop); returning to the front arms them again.
+    phone.alarms.loseAlarms();
+    const before = phone.calls.length;
+    phone.appState.toBackAndFront();
+    await expect
+      .poll(() => phone.calls.slice(before).filter((c) => c === 'notifications.schedule').length)
+      .toBeGreaterThan(0);
+    await waitIdle(page);
+    await phone.advance(page, at(6, 9, 1));
+    expect(phone.alarms.history.filter((d) => d.id === QUOTE_REMINDER_ID).map((d) => d.at)).toEqual(
+      [at(4, 9), at(5, 9), at(6, 9)],
+    );
+
+    // The data lives in the phone's SQLite and the daily backup in the app's data folder.
+    expect(phone.files.names('DATA', 'backups')).toContain('thrivory-daily-2026-05-04.sqlite3');
+    await context.close();
+  });
+});
