@@ -3,7 +3,7 @@
 // armed again when the app returns to the front.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, PHONE, query, screen, useChromium, waitIdle } from './support/browser-app';
+import { exec, openApp, PHONE, query, screen, useChromium, waitIdle } from './support/browser-app';
 import { simulatedPhone } from './support/simulated-phone';
 import {
   QUOTE_REMINDER_ID,
@@ -117,6 +117,61 @@ describe('the phone app over a simulated phone', () => {
 
     // The data lives in the phone's SQLite and the daily backup in the app's data folder.
     expect(phone.files.names('DATA', 'backups')).toContain('thrivory-daily-2026-05-04.sqlite3');
+    await context.close();
+  });
+
+  it('saves and exports through the share sheet, restores a kept backup, opens links outside', async () => {
+    const context = await app.browser.newContext({ viewport: PHONE, hasTouch: true });
+    const phone = await simulatedPhone(context, NOW);
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.clock.setFixedTime(NOW);
+    await openApp(page, app.url, 'settings');
+    // The start keeps the day's backup in the app's data folder.
+    await expect
+      .poll(() => phone.files.names('DATA', 'backups'))
+      .toEqual(['thrivory-daily-2026-05-04.sqlite3']);
+    await exec(
+      page,
+      "INSERT INTO notes (content, noteDate, noteTime) VALUES ('mine', '2026-05-04', '08:00')",
+    );
+
+    await page.evaluate(() => (location.hash = 'settingsbackup'));
+    await onScreen(page, 'settingsbackup');
+    await tap(page, '#saveBackup');
+    expect(await page.textContent('#saveStatus')).toBe(
+      'Backup saved as thrivory-backup-2026-05-04.sqlite3.',
+    );
+    expect(phone.share.shared).toEqual([
+      {
+        title: 'thrivory-backup-2026-05-04.sqlite3',
+        files: ['file:///simulated/CACHE/thrivory-backup-2026-05-04.sqlite3'],
+      },
+    ]);
+    const saved = phone.files.bytes('CACHE', 'thrivory-backup-2026-05-04.sqlite3')!;
+    expect(new TextDecoder().decode(saved.subarray(0, 15))).toBe('SQLite format 3');
+
+    phone.share.cancel = true;
+    await tap(page, '#exportJson');
+    expect(await page.textContent('#saveStatus')).toBe(
+      'The export could not be saved: The share sheet was closed before the file was kept.',
+    );
+
+    // The kept backup predates the note: restoring it takes the note away again.
+    expect(await page.textContent('#keptList')).toContain('04/05/2026');
+    await tap(page, '[data-kept="thrivory-daily-2026-05-04.sqlite3"]');
+    await tap(page, '#confirmRestore');
+    await onScreen(page, 'index');
+    expect(await query(page, 'SELECT content FROM notes')).toEqual([]);
+
+    await page.evaluate(() => (location.hash = 'wheretofindmore'));
+    await onScreen(page, 'wheretofindmore');
+    await page.locator('.fold-heading button').first().click();
+    const link = page.locator('a.external:visible').first();
+    const href = await link.getAttribute('href');
+    await link.click();
+    await expect.poll(() => phone.browser.opened).toEqual([href]);
+    expect(await screen(page)).toBe('wheretofindmore');
     await context.close();
   });
 });
