@@ -28,7 +28,19 @@ import { phoneBackButton } from './phone-back';
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+const COULD_NOT_OPEN = 'Thrivory could not open your data';
+
+/** Starts the app on the phone; a start that cannot reach the phone's storage says so plainly. */
 export async function startOnPhone(container: HTMLElement, plugins: PhonePlugins): Promise<void> {
+  try {
+    await startApp(container, plugins);
+  } catch (e) {
+    console.error('Thrivory could not start:', e);
+    showNotice(container, COULD_NOT_OPEN, reason(e));
+  }
+}
+
+async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<void> {
   const host = browserHost();
   const log = (line: string) => host.log(line);
   const kv = await preferencesKv(plugins.preferences, log);
@@ -40,7 +52,7 @@ export async function startOnPhone(container: HTMLElement, plugins: PhonePlugins
   } catch (e) {
     // Never fall back to an empty database that the user would then fill.
     host.log(`Database Error: ${reason(e)}`);
-    showNotice(container, 'Thrivory could not open your data', reason(e));
+    showNotice(container, COULD_NOT_OPEN, reason(e));
     return;
   }
 

@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { startOnPhone } from './start-native';
+import { SimulatedAlarms } from '../testing/phone/alarm-service';
+import {
+  SimulatedAppState,
+  SimulatedBrowser,
+  SimulatedFiles,
+  SimulatedPreferences,
+  SimulatedShare,
+} from '../testing/phone/phone-storage';
+import { simulatedSqlite } from '../testing/phone/sqlite-plugin';
+import type { PhonePlugins } from '../platform/native/phone-plugins';
+
+async function phone(): Promise<PhonePlugins> {
+  return {
+    notifications: new SimulatedAlarms(new Date(2026, 4, 4, 8, 0)).plugin,
+    app: new SimulatedAppState().plugin,
+    preferences: new SimulatedPreferences().plugin,
+    browser: new SimulatedBrowser().plugin,
+    files: new SimulatedFiles().plugin,
+    share: new SimulatedShare().plugin,
+    sqlite: await simulatedSqlite('android'),
+  };
+}
+
+describe('a start on the phone that cannot reach its storage', () => {
+  it.each([
+    [
+      'the preferences',
+      (p: PhonePlugins) =>
+        (p.preferences.keys = () => Promise.reject(new Error('Preferences unavailable'))),
+    ],
+    [
+      'the database',
+      (p: PhonePlugins) =>
+        (p.sqlite.open = () => Promise.reject(new Error('Open: disk I/O error'))),
+    ],
+  ])('says so plainly when %s fail', async (_what, breakIt) => {
+    const plugins = await phone();
+    breakIt(plugins);
+    const container = document.createElement('div');
+    document.body.replaceChildren(container);
+    await startOnPhone(container, plugins);
+    expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('notice');
+    expect(container.querySelector('h2')?.textContent).toBe('Thrivory could not open your data');
+  });
+});
