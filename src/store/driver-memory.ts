@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { backupDriver } from './backup-driver';
 import type { Driver } from './driver';
 import { txOf, type Oo1Db } from './exec';
+import type { Tx } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let module: Promise<Sqlite3> | undefined;
@@ -24,4 +25,11 @@ export async function memoryDriver(): Promise<Driver> {
       db.close();
     },
   };
+}
+
+/** The backup steps over another connection's statements, with the files made in memory here. */
+export async function backupsOver(
+  live: Tx,
+): Promise<Pick<Driver, 'export' | 'inspect' | 'restore'>> {
+  return backupDriver(await sqlite3(), live);
 }

@@ -3,7 +3,6 @@
 // storage, which the phone may clear. Backup files are made and checked in SQLite WASM in
 // memory in the page, and their rows reach the phone's database through plain statements.
 import type { SqlitePlugin } from '../platform/native/phone-plugins';
-import { backupDriver } from './backup-driver';
 import type { Driver } from './driver';
 import { SqlError, type Row, type SqlResult, type SqlValue, type Tx } from './types';
 
@@ -54,8 +53,8 @@ function rowsOf(values: unknown[] | undefined): Row[] {
   });
 }
 
-/** SQLite WASM, for the backup files; loaded the first time a backup is made or checked. */
-const wasm = async () => (await import('./driver-memory')).sqlite3();
+/** SQLite WASM for the backup files, with the backup steps: loaded when first needed. */
+const backupsOver = async (live: Tx) => (await import('./driver-memory')).backupsOver(live);
 
 type Runner = (sql: string, params?: SqlValue[]) => Promise<SqlResult>;
 
@@ -113,7 +112,7 @@ export async function nativeDriver(plugin: SqlitePlugin, name = 'thrivory'): Pro
   };
 
   const live: Tx = { executeSql: (sql, params = []) => run(sql, params) };
-  const backups = async () => backupDriver(await wasm(), live);
+  const backups = () => backupsOver(live);
 
   return {
     run,

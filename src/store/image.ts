@@ -9,6 +9,7 @@ import { copyRows, countRows } from './row-copy';
 import { MIGRATIONS, keepActivityIdsAbove, migrate, schemaVersion } from './schema';
 import { SqlError, type Tx } from './types';
 import { SCHEMA_VERSION } from './version';
+import { ImageRefused } from './image-refused';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -30,10 +31,7 @@ export interface RestoreProgress {
 }
 export type OnProgress = (p: RestoreProgress) => void;
 
-/** A file that must not replace the user's data; the message is for the user. */
-export class ImageRefused extends Error {
-  override name = 'ImageRefused';
-}
+export { ImageRefused };
 
 /** A chosen file, checked and copied into a fresh database of the current schema. */
 export interface StagedImage {

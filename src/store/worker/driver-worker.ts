@@ -1,5 +1,6 @@
 import type { Driver } from '../driver';
-import { ImageRefused, type OnProgress } from '../image';
+import type { OnProgress } from '../image';
+import { ImageRefused } from '../image-refused';
 import { SqlError, type SqlResult, type SqlValue } from '../types';
 import type { Request, Response } from './protocol';
 
