@@ -3,7 +3,7 @@
 // Run it again when src/img/icon.svg changes; the results are committed with the projects.
 // Uses the Chromium named by CHROME_PATH or found on PATH; it never downloads one.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 const chromiumPath = () =>
@@ -96,6 +96,38 @@ function page({ shape, width, height }) {
   }
 }
 
+/** The reminders' status-bar icon: the petals (the icon's first five circles) as one shape. */
+function statusBarIcon() {
+  const k = 24 / 512;
+  const petals = [...ICON.matchAll(/<circle cx="([\d.]+)" cy="([\d.]+)" r="([\d.]+)"/g)].slice(
+    0,
+    5,
+  );
+  const f = (n) => n.toFixed(2);
+  const path = petals
+    .map(([, cx, cy, r]) => {
+      const [x, y, rr] = [cx * k, cy * k, r * k];
+      return `M${f(x - rr)},${f(y)}a${f(rr)},${f(rr)} 0 1,0 ${f(2 * rr)},0a${f(rr)},${f(rr)} 0 1,0 ${f(-2 * rr)},0`;
+    })
+    .join('');
+  writeFileSync(
+    `${ANDROID}/drawable/ic_stat_thrivory.xml`,
+    `<?xml version="1.0" encoding="utf-8"?>
+<!-- The app's five petals as the reminders' status-bar icon (the phone draws its outline alone). -->
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="24dp"
+    android:height="24dp"
+    android:viewportWidth="24"
+    android:viewportHeight="24">
+    <path
+        android:fillColor="#FFFFFFFF"
+        android:pathData="${path}" />
+</vector>
+`,
+  );
+}
+
+statusBarIcon();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -110,4 +142,4 @@ for (const job of jobs) {
   await p.close();
 }
 await browser.close();
-console.log(`${jobs.length} images drawn`);
+console.log(`${jobs.length + 1} images drawn`);
