@@ -54,12 +54,17 @@ export interface FoldView extends FoldBlockOptions {
 /** The "?" marker. */
 export const questionMarker = () => html`<span class="question-marker" aria-hidden="true">?</span>`;
 
-/** The open marker, showing the closed arrow: every marker starts so, whatever its block does. */
-const openMarker = () =>
-  html`<img class="open-marker" src=${PICTURES.arrowClosed} alt="" data-state="closed" />`;
+/** The open marker: the open arrow exactly while the block is open, the closed arrow otherwise. */
+const openMarker = (open: boolean) =>
+  html`<img
+    class="open-marker"
+    src=${open ? PICTURES.arrowOpen : PICTURES.arrowClosed}
+    alt=""
+    data-state=${open ? 'open' : 'closed'}
+  />`;
 
-const markerView = (marker: Marker) =>
-  marker === 'open' ? openMarker() : marker === 'question' ? questionMarker() : '';
+const markerView = (marker: Marker, open: boolean) =>
+  marker === 'open' ? openMarker(open) : marker === 'question' ? questionMarker() : '';
 
 /** A block under its heading: hidden and out of reach while shut. */
 export function foldBlock(id: string, body: unknown, o: FoldBlockOptions = {}): TemplateResult {
@@ -92,7 +97,7 @@ export function fold(v: FoldView): TemplateResult {
         aria-expanded=${String(open)}
         aria-controls=${block}
       >
-        <span class="fold-label">${v.heading}</span>${markerView(v.marker)}
+        <span class="fold-label">${v.heading}</span>${markerView(v.marker, open)}
       </button>
     </h2>
     ${foldBlock(block, v.body, v)}
@@ -106,9 +111,6 @@ const reducedMotion = (win: Window | null) =>
 class Fold {
   readonly block: HTMLElement;
   open: boolean;
-  /** The open marker flips with every change, so it shows the open arrow exactly when the
-   * block's state differs from the one it started in (for a block that starts shut: when open). */
-  private readonly startedOpen: boolean;
   private slide: Animation | undefined;
 
   constructor(
@@ -116,7 +118,7 @@ class Fold {
     private readonly win: Window | null,
   ) {
     this.block = el.querySelector<HTMLElement>('.fold-block')!;
-    this.open = this.startedOpen = !this.block.hidden;
+    this.open = !this.block.hidden;
   }
 
   /** Sets the state at once (toggle, marker, reach) and slides the block to it. */
@@ -127,9 +129,8 @@ class Fold {
     this.el.classList.toggle('open', open);
     const marker = this.el.querySelector<HTMLImageElement>('.open-marker');
     if (marker) {
-      const arrowOpen = open !== this.startedOpen;
-      marker.src = arrowOpen ? PICTURES.arrowOpen : PICTURES.arrowClosed;
-      marker.dataset.state = arrowOpen ? 'open' : 'closed';
+      marker.src = open ? PICTURES.arrowOpen : PICTURES.arrowClosed;
+      marker.dataset.state = open ? 'open' : 'closed';
     }
 
     const block = this.block;

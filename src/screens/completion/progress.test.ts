@@ -332,12 +332,12 @@ describe('the sections', () => {
         f.querySelector<HTMLElement>('.open-marker')!.dataset.state === 'open' ? 'open' : '-',
       ]);
 
-  it('start with only the activities shown and no heading marked, and toggle on a tap', async () => {
+  it('start with only the activities shown, each marker matching its block, and toggle on a tap', async () => {
     t = await startTestApp({ now: NOW });
     await t.open('progress');
     expect(state()).toEqual([
       ['Select date range', 'shut', '-'],
-      ['Activities', 'shown', '-'],
+      ['Activities', 'shown', 'open'],
       ['Achievements', 'shut', '-'],
       ['Share', 'shut', '-'],
       ['Notes', 'shut', '-'],
@@ -345,7 +345,7 @@ describe('the sections', () => {
     await t.click({ text: 'Achievements' });
     await t.click({ text: 'Activities' });
     expect(state().slice(1, 3)).toEqual([
-      ['Activities', 'shut', 'open'],
+      ['Activities', 'shut', '-'],
       ['Achievements', 'shown', 'open'],
     ]);
     await t.click({ text: 'Achievements' });
