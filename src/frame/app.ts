@@ -2,6 +2,7 @@ import type { AppServices, Platform, ScreenDef } from './screen';
 import { mountScreen, type MountedScreen } from './mount';
 import { screenName } from './params';
 import { applyStyleSets } from './styles';
+import { titleText } from './topbar';
 
 /** Where the current address lives: the URL hash in a browser, a variable in tests. */
 export interface AddressBar {
@@ -60,6 +61,7 @@ export class App {
     applyStyleSets(container.ownerDocument, this.platform.kv);
     bar.replace(address);
     this.screen = mountScreen(def, address, this.platform, container);
+    present(this.screen.root, def.title);
   }
 
   current(): MountedScreen | undefined {
@@ -76,4 +78,16 @@ export class App {
       if (this.screen === s && this.work.size === 0) return;
     }
   }
+}
+
+/**
+ * A new screen is shown from its top, with the focus on its title, so that a screen reader
+ * announces it and the keyboard starts there; the page's title names it too.
+ */
+function present(root: HTMLElement, title: string): void {
+  const doc = root.ownerDocument;
+  doc.defaultView?.scrollTo?.(0, 0);
+  const text = titleText(title);
+  doc.title = text === 'Thrivory' ? text : `${text} - Thrivory`;
+  root.querySelector<HTMLElement>('.topbar .title')?.focus({ preventScroll: true });
 }

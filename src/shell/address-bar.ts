@@ -10,6 +10,8 @@ export function hashAddressBar(win: Window = window): AddressBar {
   let change: ((a: string) => void) | undefined;
   let current = read();
 
+  // Every screen opens at its top; the browser must not put back an old screen's scroll position.
+  win.history.scrollRestoration = 'manual';
   win.history.replaceState({ thrivory: 'base' }, '', win.location.href);
   win.history.pushState({ thrivory: 'guard' }, '', win.location.href);
 

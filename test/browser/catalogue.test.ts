@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { exec, newPhonePage, openApp, query, useChromium, waitIdle } from './support/browser-app';
+import type { Page } from 'playwright-core';
+import { newPhonePage, openApp, useChromium, waitIdle } from './support/browser-app';
+import { seriousFindings, type Finding } from './support/axe';
+import { addSampleData } from '../../scripts/sample-data.js';
 import { CATALOGUE } from '../../src/screens/catalogue';
 
 const app = useChromium();
+
+/** Tuesday 6 January 2026, 10:00 on the page's clock. */
+const TODAY = new Date(2026, 0, 6, 10, 0, 0);
 
 /** Every screen's address, with the parameters its entry normally carries. */
 function addressOf(name: string, ids: { planned: number; activity: number }): string {
@@ -13,6 +19,7 @@ function addressOf(name: string, ids: { planned: number; activity: number }): st
       return `add_activity?task=${ids.activity}&currentWay=connect&day=0`;
     case 'changetask':
     case 'notificationCallback':
+    case 'taskcompleted':
       return `${name}?id=${ids.planned}`;
     case 'randomact':
       return `randomact?id=${ids.activity}`;
@@ -23,36 +30,32 @@ function addressOf(name: string, ids: { planned: number; activity: number }): st
   }
 }
 
-describe('every screen of the catalogue', () => {
-  it.each(['normal', 'large', 'larger'])(
-    'opens from its address without an error, with the %s font set',
+/** Opens every collapsible section of the screen, so that what they hold is audited too. */
+async function openEverySection(page: Page) {
+  for (const toggle of await page.locator('[data-screen] [aria-expanded="false"]').all())
+    if (await toggle.isVisible()) await toggle.click();
+}
+
+describe('every screen of the catalogue, with a week of data on it', () => {
+  it.concurrent.each(['normal', 'large', 'larger'])(
+    'opens from its address without an error, fits the phone and passes the accessibility audit in both themes, with the %s font set',
     async (font) => {
       const { page, context } = await newPhonePage(app.browser);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.clock.setFixedTime(TODAY);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await openApp(page, app.url, 'index');
       await page.evaluate((f) => localStorage.setItem('fontSize', f), font);
-      await exec(page, "INSERT INTO stats (title, date) VALUES ('First-use', '2026-12-22')");
-      const [{ id: activity }] = await query<{ id: number }>(
-        page,
-        "SELECT id FROM activities WHERE type = 'Connect' AND title LIKE '%{{name}}%' LIMIT 1",
-      );
-      await exec(
-        page,
-        "INSERT INTO userActivities (activityID, action, title, alertDate, alertTime) SELECT id, 'Sam', title, '2026-12-23', '09:00' FROM activities WHERE id = ?",
-        [activity],
-      );
-      const [{ id: planned }] = await query<{ id: number }>(
-        page,
-        'SELECT MAX(id) AS id FROM userActivities',
-      );
+      const ids = await addSampleData(page, TODAY);
       await page.reload();
       await waitIdle(page);
 
       const seen: string[] = [];
+      const findings: (Finding & { address: string; theme: string })[] = [];
       let current = 'index';
       for (const name of CATALOGUE.keys()) {
-        const address = addressOf(name, { planned, activity });
+        const address = addressOf(name, ids);
         if (address !== current) {
           await page.goto(`${app.url}#${address}`);
           await page.waitForFunction((before) => window.thrivory!.screen() !== before, current);
@@ -64,13 +67,21 @@ describe('every screen of the catalogue', () => {
         expect({ address, log, errors }).toEqual({ address, log: [], errors: [] });
         const size = await page.evaluate(() => getComputedStyle(document.body).fontSize);
         expect(size).toBe({ normal: '20px', large: '22px', larger: '24px' }[font]);
-        // The screen fits the phone's width: nothing runs off to the side.
-        const overflow = await page.evaluate(
-          () => document.documentElement.scrollWidth - window.innerWidth,
-        );
-        expect({ address, overflow }).toEqual({ address, overflow: 0 });
+        await openEverySection(page);
+        await waitIdle(page);
+        for (const theme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: theme });
+          // The screen fits the phone's width: nothing runs off to the side.
+          const overflow = await page.evaluate(
+            () => document.documentElement.scrollWidth - window.innerWidth,
+          );
+          expect({ address, overflow }).toEqual({ address, overflow: 0 });
+          for (const f of await seriousFindings(page)) findings.push({ address, theme, ...f });
+        }
+        await page.emulateMedia({ colorScheme: 'light' });
         seen.push(shown ?? '');
       }
+      expect(findings).toEqual([]);
       // Screens that forward at once (the suggested activity without a catalogue id goes elsewhere)
       // still land on a real screen; every name was shown at least by its own address.
       expect(seen.filter((s, i) => s === [...CATALOGUE.keys()][i]).length).toBeGreaterThan(

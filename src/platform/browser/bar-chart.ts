@@ -1,6 +1,7 @@
-// The bar chart drawer: one solid bar per category on a black plot, the value axis from 0 to the
-// figure's max with whole-number ticks, and each bar's value written in white just above it. The
-// axis text follows the page's font set, as large as the chart's width lets the labels be.
+// The bar chart drawer: one solid bar per category on the figure's plot background, the value axis
+// from 0 to the figure's max with whole-number ticks, and each bar's value written in white just
+// above it. The axes stand on the page in the theme's colours; their text follows the page's font
+// set, as large as the chart's width lets the labels be.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { BarChartData } from '../types';
@@ -13,6 +14,7 @@ import {
   textMeasurer,
   type TextWidth,
 } from './chart-text';
+import { chartColours, clearChart, keepDrawn, type ChartColours } from './chart-frame';
 
 const BAR_WIDTH = 0.9;
 const PAD_RIGHT = 6;
@@ -113,16 +115,19 @@ function placeValueLabels(u: uPlot, figure: BarChartData) {
   });
 }
 
-const current = new WeakMap<HTMLElement, { chart: uPlot; observer?: ResizeObserver }>();
-
 /** The plot's height for its text size: room for the bars grows with the labels under them. */
 const heightFor = (px: number) => Math.round(200 + px * 5.5);
 
-function barOptions(figure: BarChartData, width: number, layout: BarLayout): uPlot.Options {
+function barOptions(
+  figure: BarChartData,
+  width: number,
+  layout: BarLayout,
+  colours: ChartColours,
+): uPlot.Options {
   const n = figure.values.length;
   const positions = figure.values.map((_, i) => i + 1);
   const font = chartFont(layout.px);
-  const axisStroke = '#ffffff';
+  const axisStroke = colours.ink;
   return {
     width,
     height: heightFor(layout.px),
@@ -149,8 +154,9 @@ function barOptions(figure: BarChartData, width: number, layout: BarLayout): uPl
       {
         stroke: axisStroke,
         font,
+        // The grid lies on the plot's own dark background.
         grid: { stroke: 'rgba(255, 255, 255, 0.16)', width: 1 },
-        ticks: { stroke: 'rgba(255, 255, 255, 0.4)', width: 1, size: Y_TICK },
+        ticks: { stroke: colours.ink, width: 1, size: Y_TICK },
         gap: Y_GAP,
         size: layout.yAxis,
         splits: (_u, _axis, _min, max) => wholeTicks(max),
@@ -175,43 +181,23 @@ function barOptions(figure: BarChartData, width: number, layout: BarLayout): uPl
 }
 
 export function drawBarChart(target: HTMLElement, figure: BarChartData): void {
-  const before = current.get(target);
-  before?.observer?.disconnect();
-  before?.chart.destroy();
-  target.replaceChildren();
-
+  clearChart(target);
   const doc = target.ownerDocument;
   const base = chartFontSize(doc);
   const measure = textMeasurer(doc);
   const ticks = wholeTicks(figure.max).map((v) => String(Math.round(v)));
   // The text follows the font set; labels take two lines, or a smaller size, where columns are
   // too narrow for them.
-  const build = (width: number) => {
+  keepDrawn(target, (width) => {
+    const layout = barLayout(figure.labels, ticks, width, base, measure);
     const chart = new uPlot(
-      barOptions(figure, width, barLayout(figure.labels, ticks, width, base, measure)),
+      barOptions(figure, width, layout, chartColours(target)),
       [figure.values.map((_, i) => i + 1), figure.values],
       target,
     );
     chart.root.classList.add('bar-chart');
-    chart.root.style.background = figure.background;
+    // Only the plot, where the bars and their values stand, takes the figure's background.
+    chart.under.style.background = figure.background;
     return chart;
-  };
-  const width = target.clientWidth || 340;
-  const drawn = { chart: build(width), observer: undefined as ResizeObserver | undefined };
-
-  if (typeof ResizeObserver !== 'undefined') {
-    let drawnWidth = width;
-    const observer = new ResizeObserver(() => {
-      if (!target.isConnected) return observer.disconnect();
-      const next = target.clientWidth;
-      if (next && next !== drawnWidth) {
-        drawnWidth = next;
-        drawn.chart.destroy();
-        drawn.chart = build(next);
-      }
-    });
-    observer.observe(target);
-    drawn.observer = observer;
-  }
-  current.set(target, drawn);
+  });
 }

@@ -1,8 +1,9 @@
-// The line chart drawer: one line per series in its colour on the figure's background, one x tick
-// per point labelled as the figure gives, whole-number y ticks from the figure's min to its max, and
-// both axis labels. Lines that share a value are drawn side by side. The axis text follows the
-// page's font set. Under the canvas a legend names each line in its colour, and beside it stands
-// the same data as a table for screen readers.
+// The line chart drawer: one line per series in its colour on the figure's plot background, one x
+// tick per point labelled as the figure gives, whole-number y ticks from the figure's min to its
+// max, and both axis labels. Lines that share a value are drawn side by side; each point is ringed
+// in the theme's ink so that it stands out from the plot. The axes stand on the page in the theme's
+// colours, their text following the page's font set. Under the canvas a legend names each line in
+// its colour, and beside it stands the same data as a table for screen readers.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { html, render } from 'lit-html';
@@ -15,9 +16,9 @@ import {
   textMeasurer,
   type TextWidth,
 } from './chart-text';
+import { chartColours, clearChart, keepDrawn, type ChartColours } from './chart-frame';
 
-const INK = '#1d1d24';
-const GRID = '#e6e4ee';
+const THEME: ChartColours = { ink: '#1d1d24', grid: '#dedbe8' };
 /** Room left and right of the first and last point, in x units, so no point is cut. */
 const X_PAD = 0.3;
 /** Room above the top and below the bottom y tick, in y units. */
@@ -63,13 +64,14 @@ const heightFor = (px: number) => Math.round(180 + px * 5.5);
 
 /**
  * The chart's options at a width, its text `px` CSS px high (measured by `measure` to size the
- * value axis).
+ * value axis), in the theme's colours.
  */
 export function lineChartOptions(
   figure: LineChartData,
   width: number,
   px = 15,
   measure: TextWidth = estimatedWidth,
+  colours: ChartColours = THEME,
 ): uPlot.Options {
   const font = chartFont(px);
   const yTicks = wholeSteps(figure.yMin, figure.yMax);
@@ -79,11 +81,11 @@ export function lineChartOptions(
   const xRange: uPlot.Range.MinMax =
     first === last ? [first - 1, last + 1] : [first - X_PAD, last + X_PAD];
   const axis = {
-    stroke: INK,
+    stroke: colours.ink,
     font,
     labelFont: font,
-    grid: { stroke: GRID, width: 1 },
-    ticks: { stroke: GRID, width: 1, size: 4 },
+    grid: { stroke: colours.grid, width: 1 },
+    ticks: { stroke: colours.grid, width: 1, size: 4 },
   };
   return {
     width,
@@ -125,7 +127,7 @@ export function lineChartOptions(
         stroke: s.color,
         width: 3,
         spanGaps: false,
-        points: { show: true, size: 10, width: 2, stroke: '#ffffff', fill: s.color },
+        points: { show: true, size: 11, width: 2, stroke: colours.ink, fill: s.color },
       })),
     ],
   };
@@ -165,14 +167,8 @@ const dataTable = (figure: LineChartData) =>
     </tbody>
   </table>`;
 
-const current = new WeakMap<HTMLElement, { chart: uPlot; observer?: ResizeObserver }>();
-
 export function drawLineChart(target: HTMLElement, figure: LineChartData): void {
-  const before = current.get(target);
-  before?.observer?.disconnect();
-  before?.chart.destroy();
-  target.replaceChildren();
-
+  clearChart(target);
   const doc = target.ownerDocument;
   const plot = doc.createElement('div');
   plot.className = 'line-chart';
@@ -184,24 +180,16 @@ export function drawLineChart(target: HTMLElement, figure: LineChartData): void 
   render(dataTable(figure), table);
 
   const px = chartFontSize(doc);
-  const width = target.clientWidth || 340;
   const data: uPlot.AlignedData = [figure.x, ...dodged(figure.series)];
-  const options = lineChartOptions(figure, width, px, textMeasurer(doc));
-  const chart = new uPlot(options, data, plot);
-  chart.root.style.background = figure.background;
-
-  let observer: ResizeObserver | undefined;
-  if (typeof ResizeObserver !== 'undefined') {
-    let drawnWidth = width;
-    observer = new ResizeObserver(() => {
-      if (!target.isConnected) return observer!.disconnect();
-      const next = target.clientWidth;
-      if (next && next !== drawnWidth) {
-        drawnWidth = next;
-        chart.setSize({ width: next, height: options.height });
-      }
-    });
-    observer.observe(target);
-  }
-  current.set(target, { chart, observer });
+  const measure = textMeasurer(doc);
+  keepDrawn(target, (width) => {
+    const chart = new uPlot(
+      lineChartOptions(figure, width, px, measure, chartColours(target)),
+      data,
+      plot,
+    );
+    // Only the plot, where the lines stand, takes the figure's background.
+    chart.under.style.setProperty('--plot', figure.background);
+    return chart;
+  });
 }

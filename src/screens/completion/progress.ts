@@ -61,7 +61,8 @@ const titleList = (t: Tally) =>
   </ul>`;
 
 function groupEntry(e: GroupEntry): TemplateResult {
-  const style = `--way:${e.tally.way.color}`;
+  const key = e.tally.way.key;
+  const style = `--way:var(--${key});--way-text:var(--${key}-text)`;
   if (e.group === 'top')
     return html`<div class="way-group top" data-way=${e.tally.way.key} style=${style}>
       <h3>${e.label}</h3>
@@ -171,7 +172,7 @@ export default defineScreen({
   parser: 'plain',
   sqlErrorForm: 'Error: message',
   view: () => html`
-    <div class="chart-card">
+    <div class="card chart-card">
       <div
         class="chart"
         id="chart"

@@ -22,7 +22,12 @@ export default defineScreen({
     <ul class="ways">
       ${WAYS.map(
         (w) =>
-          html`<li class="way" data-way=${w.key} data-section=${w.key}>
+          html`<li
+            class="way"
+            data-way=${w.key}
+            data-section=${w.key}
+            style=${`--way-line: var(--${w.key}-line)`}
+          >
             <div class=${`tab-row ${w.key}`}>
               <a class="tab" href=${`#add_way?way=${w.key}`}>${w.label}</a>
               <button

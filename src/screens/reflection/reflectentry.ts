@@ -22,30 +22,34 @@ const faces = () =>
 
 function ratingRow(w: Way, first: boolean) {
   return html`<div class="way-rating" data-section=${w.key}>
-    <div class="rating" data-way=${w.key} style=${`--way: ${w.color}`}>
-      <div class="rating-head">
-        <button
-          type="button"
-          class="way-label fold-toggle"
-          id=${`label-${w.key}`}
-          aria-expanded="false"
-          aria-controls=${`about-${w.key}`}
-        >
-          <span class="way-name">${w.sentenceLabel}</span>${questionMarker()}
-        </button>
+    <div
+      class="rating"
+      data-way=${w.key}
+      style=${`--way: ${w.color}; --way-line: var(--${w.key}-line)`}
+    >
+      <button
+        type="button"
+        class=${`way-label fold-toggle bar-toggle ${w.key}`}
+        id=${`label-${w.key}`}
+        aria-expanded="false"
+        aria-controls=${`about-${w.key}`}
+      >
+        <span class="way-name">${w.sentenceLabel}</span>${questionMarker()}
+      </button>
+      ${first ? faces() : ''}
+      <div class="slider-row">
+        <input
+          type="range"
+          class="slider"
+          id=${`slider-${w.key}`}
+          min=${LOWEST}
+          max=${HIGHEST}
+          step="1"
+          value=${LOWEST}
+          aria-label=${`${w.sentenceLabel}: rating from 1 (not well) to 5 (very well)`}
+        />
         <output class="shown-value" id=${`shown-${w.key}`} aria-hidden="true">${LOWEST}</output>
       </div>
-      ${first ? faces() : ''}
-      <input
-        type="range"
-        class="slider"
-        id=${`slider-${w.key}`}
-        min=${LOWEST}
-        max=${HIGHEST}
-        step="1"
-        value=${LOWEST}
-        aria-label=${`${w.sentenceLabel}: rating from 1 (not well) to 5 (very well)`}
-      />
       <input type="hidden" name=${w.key} id=${`rating-${w.key}`} value=${LOWEST} />
     </div>
     ${foldBlock(

@@ -125,7 +125,7 @@ export default defineScreen({
     return html`
       <section class="chart-section" id="chart-section">
         <h2 id="chart-heading">Your progress so far</h2>
-        <div class="chart-card"><div class="chart" id="chart"></div></div>
+        <div class="card chart-card"><div class="chart" id="chart"></div></div>
         <div class="pager">
           <button type="button" class="button secondary page greyed" id="prev" aria-disabled="true">
             Prev
