@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, openApp, useChromium, waitIdle } from './support/browser-app';
 import { seriousFindings, type Finding } from './support/axe';
+import { smallTargets, type SmallTarget } from './support/controls';
 import { addSampleData } from '../../scripts/sample-data.js';
 import { CATALOGUE } from '../../src/screens/catalogue';
 
@@ -53,6 +54,7 @@ describe('every screen of the catalogue, with a week of data on it', () => {
 
       const seen: string[] = [];
       const findings: (Finding & { address: string; theme: string })[] = [];
+      const small: (SmallTarget & { address: string })[] = [];
       let current = 'index';
       for (const name of CATALOGUE.keys()) {
         const address = addressOf(name, ids);
@@ -69,6 +71,7 @@ describe('every screen of the catalogue, with a week of data on it', () => {
         expect(size).toBe({ normal: '20px', large: '22px', larger: '24px' }[font]);
         await openEverySection(page);
         await waitIdle(page);
+        for (const t of await smallTargets(page)) small.push({ address, ...t });
         for (const theme of ['light', 'dark'] as const) {
           await page.emulateMedia({ colorScheme: theme });
           // The screen fits the phone's width: nothing runs off to the side.
@@ -82,6 +85,7 @@ describe('every screen of the catalogue, with a week of data on it', () => {
         seen.push(shown ?? '');
       }
       expect(findings).toEqual([]);
+      expect(small).toEqual([]);
       // Screens that forward at once (the suggested activity without a catalogue id goes elsewhere)
       // still land on a real screen; every name was shown at least by its own address.
       expect(seen.filter((s, i) => s === [...CATALOGUE.keys()][i]).length).toBeGreaterThan(
