@@ -97,4 +97,20 @@ describe('the collapsible sections in Chromium', () => {
     expect(await page.evaluate(() => window.thrivory!.log())).toEqual([]);
     await context.close();
   });
+
+  it('open and shut at once, without a slide, when the phone asks for less motion', async () => {
+    const { page, context } = await newPhonePage(app.browser);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp(page, app.url, 'thrivory');
+    const tap = () =>
+      page.evaluate(() => {
+        const section = document.querySelector<HTMLElement>('[data-section="connect"]')!;
+        section.querySelector<HTMLElement>('.fold-toggle')!.click();
+        const block = section.querySelector<HTMLElement>('.fold-block')!;
+        return { hidden: block.hidden, slides: block.getAnimations().length };
+      });
+    expect(await tap()).toEqual({ hidden: false, slides: 0 });
+    expect(await tap()).toEqual({ hidden: true, slides: 0 });
+    await context.close();
+  });
 });
