@@ -16,7 +16,7 @@ const px = (page: Page, selector: string) =>
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 
 describe('the font sets', () => {
-  it('size the week overview and the counts on the progress chart with the body text', async () => {
+  it("size the week overview and the progress chart's counts and value axis with the body text", async () => {
     const { page, context } = await newPhonePage(app.browser);
     await page.clock.setFixedTime(TODAY);
     await openApp(page, app.url, 'index');
@@ -34,11 +34,13 @@ describe('the font sets', () => {
       await waitIdle(page);
       // The count over each bar; the category labels under the bars take the largest size at
       // which neighbours still stand apart, which a phone's width caps.
-      const chart = await px(page, '#chart .bar-value');
-      seen[font] = [await px(page, 'body'), today, day, chart];
+      const counts = await px(page, '#chart .bar-value');
+      // The plot's height is made for the value axis's text, which keeps the set's size.
+      const plot = await page.locator('#chart canvas').evaluate((c) => c.clientHeight);
+      seen[font] = [await px(page, 'body'), today, day, counts, plot];
     }
     const [normal, large, larger] = [seen.normal, seen.large, seen.larger];
-    for (const i of [1, 2, 3]) {
+    for (const i of [1, 2, 3, 4]) {
       expect(large[i]).toBeGreaterThan(normal[i]);
       expect(larger[i]).toBeGreaterThan(large[i]);
     }

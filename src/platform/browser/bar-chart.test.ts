@@ -47,6 +47,8 @@ describe('the bar chart text at a width', () => {
       const layout = barLayout(ways, ['0', '1'], width, base, estimatedWidth);
       expect(layout.px).toBeLessThanOrEqual(base);
       expect(layout.px).toBeGreaterThanOrEqual(SMALLEST);
+      // The value axis's numbers keep the font set's size.
+      expect(layout.tickPx).toBe(base);
       expect(lines(layout)[3]).toEqual(['Keep', 'learning']);
       const column = (width - layout.yAxis) / ways.length;
       const widest = lines(layout).map((l) =>

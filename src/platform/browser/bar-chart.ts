@@ -54,8 +54,10 @@ export function fitLabel(
 }
 
 export interface BarLayout {
-  /** Size of the axis text in CSS px. */
+  /** Size of the category labels in CSS px. */
   px: number;
+  /** Size of the value axis's numbers in CSS px: always the font set's. */
+  tickPx: number;
   /** The category labels, "\n" where one takes two lines. */
   labels: string[];
   /** Height of the category axis and width of the value axis, in CSS px. */
@@ -64,9 +66,9 @@ export interface BarLayout {
 }
 
 /**
- * The axis text for a chart this wide: the given size where every category label fits its
- * column beside its neighbours (on two lines if need be), else the largest smaller size that
- * does, down to the smallest chart text.
+ * The axis text for a chart this wide: the value axis's numbers in the given size; the category
+ * labels too where every one fits its column beside its neighbours (on two lines if need be),
+ * else in the largest smaller size that does, down to the smallest chart text.
  */
 export function barLayout(
   labels: readonly string[],
@@ -76,9 +78,9 @@ export function barLayout(
   measure: TextWidth,
 ): BarLayout {
   const n = Math.max(1, labels.length);
+  const yAxis = Math.ceil(Math.max(0, ...ticks.map((t) => measure(t, base))) + Y_GAP + Y_TICK + 2);
   const at = (px: number) => {
     const w = (t: string) => measure(t, px);
-    const yAxis = Math.ceil(Math.max(0, ...ticks.map(w)) + Y_GAP + Y_TICK + 2);
     const column = (width - yAxis - PAD_RIGHT) / n;
     const fitted = labels.map((l) => fitLabel(l, column - LABEL_GAP, w));
     const widths = fitted.map((l) => Math.max(...l.split('\n').map(w)));
@@ -89,6 +91,7 @@ export function barLayout(
     const inside = (widths.at(-1) ?? 0) / 2 <= column / 2 + PAD_RIGHT;
     const layout: BarLayout = {
       px,
+      tickPx: base,
       labels: fitted,
       yAxis,
       xAxis: Math.ceil(lines * px * LINE_GAP + X_GAP + 2),
@@ -126,15 +129,14 @@ function barOptions(
 ): uPlot.Options {
   const n = figure.values.length;
   const positions = figure.values.map((_, i) => i + 1);
-  const font = chartFont(layout.px);
   const axisStroke = colours.ink;
   return {
     width,
-    height: heightFor(layout.px),
+    height: heightFor(layout.tickPx),
     legend: { show: false },
     cursor: { show: false },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-    padding: [Math.ceil(layout.px * 0.9), PAD_RIGHT, 0, 0],
+    padding: [Math.ceil(layout.tickPx * 0.9), PAD_RIGHT, 0, 0],
     scales: {
       x: { time: false, range: [0.5, n + 0.5] },
       y: { range: [0, figure.max] },
@@ -142,7 +144,7 @@ function barOptions(
     axes: [
       {
         stroke: axisStroke,
-        font,
+        font: chartFont(layout.px),
         lineGap: LINE_GAP,
         grid: { show: false },
         ticks: { show: false },
@@ -153,7 +155,7 @@ function barOptions(
       },
       {
         stroke: axisStroke,
-        font,
+        font: chartFont(layout.tickPx),
         // The grid lies on the plot's own dark background.
         grid: { stroke: 'rgba(255, 255, 255, 0.16)', width: 1 },
         ticks: { stroke: colours.ink, width: 1, size: Y_TICK },
