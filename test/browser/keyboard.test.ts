@@ -10,27 +10,36 @@ const app = useChromium();
 /** Tuesday 6 January 2026, 10:00 on the page's clock. */
 const TODAY = new Date(2026, 0, 6, 10, 0, 0);
 
-/** Whether the focused control shows a ring (its own, or its label's where it is hidden). */
-function focusRingShown(page: Page): Promise<{ control: string; ring: boolean }> {
+/**
+ * Whether the focused control shows a ring (its own, or its label's where it is hidden), and
+ * whether it stands clear of the sticky top bar.
+ */
+function focusShown(page: Page): Promise<{ control: string; ring: boolean; clear: boolean }> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement;
-    // A date or time field's picker button, last in the field, is ringed by the browser itself.
-    if (el.matches('input:is([type="date"], [type="time"])') && !el.matches(':focus'))
-      return { control: el.outerHTML.slice(0, 80), ring: true };
+    const control = el.outerHTML.slice(0, 80);
     const hidden = el.getBoundingClientRect().width <= 1;
     const shown = hidden && el.id ? document.querySelector(`label[for="${el.id}"]`)! : el;
+    const bar = document.querySelector('.topbar')!.getBoundingClientRect();
+    const clear = !!el.closest('.topbar') || shown.getBoundingClientRect().top >= bar.bottom;
+    // A date or time field's picker button, last in the field, is ringed by the browser itself.
+    if (el.matches('input:is([type="date"], [type="time"])') && !el.matches(':focus'))
+      return { control, ring: true, clear };
     const css = getComputedStyle(shown);
     const ring = css.outlineStyle !== 'none' && parseFloat(css.outlineWidth) >= 2;
-    return { control: el.outerHTML.slice(0, 80), ring };
+    return { control, ring, clear };
   });
 }
 
-/** Presses Tab until `target` has the focus; every control passed on the way shows its ring. */
+/**
+ * Presses Tab until `target` has the focus; every control passed on the way shows its ring, clear
+ * of the top bar.
+ */
 async function tabTo(page: Page, target: Locator): Promise<void> {
   for (let i = 0; i < 60; i++) {
     await page.keyboard.press('Tab');
-    const focus = await focusRingShown(page);
-    expect(focus).toEqual({ control: focus.control, ring: true });
+    const focus = await focusShown(page);
+    expect(focus).toEqual({ control: focus.control, ring: true, clear: true });
     if (await target.evaluate((el) => el === document.activeElement)) return;
   }
   throw new Error(`Tab never reached ${String(target)}`);
@@ -143,6 +152,23 @@ describe('by keyboard alone', () => {
         'reflectsuggestion?connect=4&active=1&notice=1&learning=1&give=2&callback=initial',
         'Reflect tracker',
       );
+      await context.close();
+    },
+  );
+
+  it.concurrent(
+    'goes back up a long page, each control scrolled clear of the top bar',
+    async () => {
+      const { page, context } = await newPhonePage(app.browser);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openApp(page, app.url, 'wheretofindmore');
+      for (const toggle of await page.locator('.fold-toggle').all()) await toggle.click();
+      await page.locator('[data-screen] a').last().focus();
+      for (let i = 0; i < 25; i++) {
+        await page.keyboard.press('Shift+Tab');
+        const focus = await focusShown(page);
+        expect(focus).toEqual({ control: focus.control, ring: true, clear: true });
+      }
       await context.close();
     },
   );
