@@ -1,6 +1,8 @@
 // Takes phone-sized screenshots (390 × 844) of the built app with a week of sample data on it, one
-// PNG per shot listed below, into the folder given (default: screenshots/). Run `vite build` first.
+// PNG per shot listed below, into the folder given (default: screenshots/), or only the shots
+// named after it. Run `vite build` first.
 //   node scripts/screenshots.js docs/screenshots/after
+//   node scripts/screenshots.js docs/screenshots/after index progress
 // Chromium: CHROME_PATH, else the one on PATH (never a downloaded one).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -55,6 +57,19 @@ const SHOTS = [
   { file: 'reflectsuggestion-dark', address: 'reflectsuggestion?callback=act', scheme: 'dark' },
   { file: 'add_init-dark', address: 'add_init', scheme: 'dark' },
   { file: 'taskcompleted', address: (ids) => `taskcompleted?id=${ids.planned}` },
+  {
+    file: 'reflectentry-dark',
+    address: 'reflectentry',
+    scheme: 'dark',
+    tap: ['[data-section="active"] .way-label'],
+  },
+  {
+    file: 'thrivory-dark',
+    address: 'thrivory',
+    scheme: 'dark',
+    tap: ['[data-section="notice"] .fold-heading'],
+  },
+  { file: 'changetask-dark', address: (ids) => `changetask?id=${ids.planned}`, scheme: 'dark' },
 ];
 
 function chromiumPath() {
@@ -64,6 +79,8 @@ function chromiumPath() {
 }
 
 const out = process.argv[2] ?? 'screenshots';
+const only = process.argv.slice(3);
+const shots = only.length === 0 ? SHOTS : SHOTS.filter((s) => only.includes(s.file));
 mkdirSync(out, { recursive: true });
 const { server, port } = await serveStatic('dist', 0);
 const url = `http://127.0.0.1:${port}/`;
@@ -85,7 +102,7 @@ try {
   await page.goto(`${url}#index`);
   await idle();
   const ids = await addSampleData(page, TODAY);
-  for (const shot of SHOTS) {
+  for (const shot of shots) {
     await page.emulateMedia({ colorScheme: shot.scheme ?? 'light', reducedMotion: 'reduce' });
     await page.evaluate((f) => window.localStorage.setItem('fontSize', f), shot.font ?? 'normal');
     const address = typeof shot.address === 'function' ? shot.address(ids) : shot.address;
