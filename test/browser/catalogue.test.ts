@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, openApp, useChromium, waitIdle } from './support/browser-app';
 import { seriousFindings, type Finding } from './support/axe';
-import { smallTargets, type SmallTarget } from './support/controls';
+import { smallTargets, unringedControls, type SmallTarget } from './support/controls';
 import { addSampleData } from '../../scripts/sample-data.js';
 import { CATALOGUE } from '../../src/screens/catalogue';
 
@@ -39,7 +39,7 @@ async function openEverySection(page: Page) {
 
 describe('every screen of the catalogue, with a week of data on it', () => {
   it.concurrent.each(['normal', 'large', 'larger'])(
-    'opens from its address without an error, fits the phone and passes the accessibility audit in both themes, with the %s font set',
+    'opens from its address without an error, fits the phone, rings every control and passes the accessibility audit in both themes, with the %s font set',
     async (font) => {
       const { page, context } = await newPhonePage(app.browser);
       await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -55,6 +55,7 @@ describe('every screen of the catalogue, with a week of data on it', () => {
       const seen: string[] = [];
       const findings: (Finding & { address: string; theme: string })[] = [];
       const small: (SmallTarget & { address: string })[] = [];
+      const unringed: { address: string; control: string }[] = [];
       let current = 'index';
       for (const name of CATALOGUE.keys()) {
         const address = addressOf(name, ids);
@@ -72,6 +73,7 @@ describe('every screen of the catalogue, with a week of data on it', () => {
         await openEverySection(page);
         await waitIdle(page);
         for (const t of await smallTargets(page)) small.push({ address, ...t });
+        for (const control of await unringedControls(page)) unringed.push({ address, control });
         for (const theme of ['light', 'dark'] as const) {
           await page.emulateMedia({ colorScheme: theme });
           // The screen fits the phone's width: nothing runs off to the side.
@@ -86,6 +88,7 @@ describe('every screen of the catalogue, with a week of data on it', () => {
       }
       expect(findings).toEqual([]);
       expect(small).toEqual([]);
+      expect(unringed).toEqual([]);
       // Screens that forward at once (the suggested activity without a catalogue id goes elsewhere)
       // still land on a real screen; every name was shown at least by its own address.
       expect(seen.filter((s, i) => s === [...CATALOGUE.keys()][i]).length).toBeGreaterThan(

@@ -1,4 +1,5 @@
-// Touch targets: every control a finger can reach must be at least 44 × 44 CSS px.
+// The controls of a screen as fingers and keyboards meet them: every one at least 44 × 44 CSS px,
+// and every one ringed when the keyboard brings the focus to it.
 import type { Page } from 'playwright-core';
 
 export const TARGET_SIZE = 44;
@@ -43,4 +44,31 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
     }
     return small;
   }, TARGET_SIZE);
+}
+
+/**
+ * The controls of the current screen that show no focus ring when the keyboard brings the focus
+ * to them (a hidden field's ring is its label's). Leaves the focus where it was.
+ */
+export async function unringedControls(page: Page): Promise<string[]> {
+  // A key press makes the keyboard the way of moving the focus, as Tab would.
+  await page.keyboard.press('Shift');
+  return page.evaluate(() => {
+    const before = document.activeElement as HTMLElement | null;
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[data-screen] :is(a[href], button, input:not([type="hidden"]), select, textarea, [tabindex="0"])',
+    );
+    const missing: string[] = [];
+    for (const el of controls) {
+      if (el.getClientRects().length === 0 || el.closest('[inert]')) continue;
+      el.focus({ preventScroll: true });
+      const hidden = el.getBoundingClientRect().width <= 1;
+      const shown = hidden && el.id ? document.querySelector(`label[for="${el.id}"]`) : el;
+      const css = getComputedStyle(shown ?? el);
+      if (css.outlineStyle === 'none' || parseFloat(css.outlineWidth) < 2)
+        missing.push(el.outerHTML.slice(0, 80));
+    }
+    before?.focus({ preventScroll: true });
+    return missing;
+  });
 }
