@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { exec, newPhonePage, openApp, PHONE, useChromium, waitIdle } from './support/browser-app';
+import { chartHolds } from './support/canvas';
 
 const app = useChromium();
 
@@ -66,4 +67,23 @@ describe('the charts in Chromium', () => {
     expect(sizes).toEqual([15, 18]);
     await context.close();
   });
+
+  it.each(['reflectsuggestion?callback=act', 'progress'])(
+    'on %s draw their axes in the ink of the theme, again when the phone changes it',
+    async (address) => {
+      const { page, context } = await newPhonePage(app.browser);
+      await openApp(page, app.url, 'index');
+      await reflections(page, [
+        [3, 2, 2, 4, 5],
+        [4, 3, 3, 4, 4],
+      ]);
+      await atFontSize(page, 'normal', address);
+      await page.locator('#chart canvas').waitFor();
+      const [light, dark] = ['#1d1d24', '#ececf2'];
+      expect(await chartHolds(page, [light, dark])).toEqual([true, false]);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(() => chartHolds(page, [light, dark])).toEqual([false, true]);
+      await context.close();
+    },
+  );
 });
