@@ -14,6 +14,18 @@ describe('the screen frame', () => {
     await t.click({ text: 'Back' });
     expect(t.address()).toBe('index');
   });
+
+  it.each([
+    ['whatMenu', 'Find out more - Thrivory'],
+    ['howpractise', 'How other people practise the Thrivory - Thrivory'],
+    ['index', 'Thrivory'],
+  ])('gives the focus to the title of %s and names it in the page title', async (name, page) => {
+    t = await startTestApp();
+    await t.open(name);
+    const doc = t.root().ownerDocument;
+    expect(doc.activeElement).toBe(t.root().querySelector('.topbar .title'));
+    expect(doc.title).toBe(page);
+  });
 });
 
 describe('a write the device cannot keep', () => {
