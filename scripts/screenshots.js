@@ -70,6 +70,10 @@ const SHOTS = [
     tap: ['[data-section="notice"] .fold-heading'],
   },
   { file: 'changetask-dark', address: (ids) => `changetask?id=${ids.planned}`, scheme: 'dark' },
+  { file: 'review-larger', address: 'review', font: 'larger' },
+  { file: 'reflectentry-larger', address: 'reflectentry', font: 'larger' },
+  { file: 'howpractise-larger', address: 'howpractise', font: 'larger' },
+  { file: 'reflectsuggestion-larger', address: 'reflectsuggestion?callback=act', font: 'larger' },
 ];
 
 function chromiumPath() {
