@@ -56,7 +56,6 @@ const SHOTS = [
   { file: 'progress-dark', address: 'progress', scheme: 'dark' },
   { file: 'reflectsuggestion-dark', address: 'reflectsuggestion?callback=act', scheme: 'dark' },
   { file: 'add_init-dark', address: 'add_init', scheme: 'dark' },
-  { file: 'taskcompleted', address: (ids) => `taskcompleted?id=${ids.planned}` },
   {
     file: 'reflectentry-dark',
     address: 'reflectentry',
@@ -74,6 +73,8 @@ const SHOTS = [
   { file: 'reflectentry-larger', address: 'reflectentry', font: 'larger' },
   { file: 'howpractise-larger', address: 'howpractise', font: 'larger' },
   { file: 'reflectsuggestion-larger', address: 'reflectsuggestion?callback=act', font: 'larger' },
+  // Last: opening it marks the planned activity completed.
+  { file: 'taskcompleted', address: (ids) => `taskcompleted?id=${ids.planned}` },
 ];
 
 function chromiumPath() {
