@@ -10,11 +10,14 @@ export interface ChartColours {
   grid: string;
 }
 
+/** The light theme's colours, where a page carries no theme. */
+export const LIGHT_COLOURS: ChartColours = { ink: '#1d1d24', grid: '#dedbe8' };
+
 /** The theme's colours where the chart stands (canvas text cannot follow CSS by itself). */
 export function chartColours(target: Element): ChartColours {
   const css = target.ownerDocument.defaultView?.getComputedStyle(target);
   const read = (name: string, fallback: string) => css?.getPropertyValue(name).trim() || fallback;
-  return { ink: read('--ink', '#1d1d24'), grid: read('--line', '#dedbe8') };
+  return { ink: read('--ink', LIGHT_COLOURS.ink), grid: read('--line', LIGHT_COLOURS.grid) };
 }
 
 const drawn = new WeakMap<HTMLElement, () => void>();

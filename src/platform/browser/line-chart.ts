@@ -16,9 +16,14 @@ import {
   textMeasurer,
   type TextWidth,
 } from './chart-text';
-import { chartColours, clearChart, keepDrawn, type ChartColours } from './chart-frame';
+import {
+  chartColours,
+  clearChart,
+  keepDrawn,
+  LIGHT_COLOURS,
+  type ChartColours,
+} from './chart-frame';
 
-const THEME: ChartColours = { ink: '#1d1d24', grid: '#dedbe8' };
 /** Room left and right of the first and last point, in x units, so no point is cut. */
 const X_PAD = 0.3;
 /** Room above the top and below the bottom y tick, in y units. */
@@ -71,7 +76,7 @@ export function lineChartOptions(
   width: number,
   px = 15,
   measure: TextWidth = estimatedWidth,
-  colours: ChartColours = THEME,
+  colours: ChartColours = LIGHT_COLOURS,
 ): uPlot.Options {
   const font = chartFont(px);
   const yTicks = wholeSteps(figure.yMin, figure.yMax);
