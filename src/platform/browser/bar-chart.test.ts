@@ -38,25 +38,35 @@ describe('the bar chart text at a width', () => {
   });
 
   it.each([
-    [350, 15],
-    [350, 18],
-    [300, 18],
-  ])(
-    'in %i px from %i px: labels on two lines, smaller until neighbours stand apart',
-    (width, base) => {
+    [520, 18, 'two lines', 18],
+    [350, 15, 'rows', 15],
+    [350, 18, 'rows', 17],
+    [300, 18, 'rows', 14],
+  ] as const)(
+    'in %i px from %i px: labels on %s at %i px, so that labels on one row stand apart',
+    (width, base, form, px) => {
       const layout = barLayout(ways, ['0', '1'], width, base, estimatedWidth);
-      expect(layout.px).toBeLessThanOrEqual(base);
-      expect(layout.px).toBeGreaterThanOrEqual(SMALLEST);
+      expect(layout.px).toBe(px);
       // The value axis's numbers keep the font set's size.
       expect(layout.tickPx).toBe(base);
-      expect(lines(layout)[3]).toEqual(['Keep', 'learning']);
+      const row = layout.labels.map((l) => (l.startsWith('\n') ? 1 : 0));
+      if (form === 'two lines') {
+        expect(row).toEqual([0, 0, 0, 0, 0]);
+        expect(lines(layout)[3]).toEqual(['Keep', 'learning']);
+      } else {
+        expect(row).toEqual([0, 1, 0, 1, 0]);
+        expect(layout.labels.map((l) => l.trim())).toEqual(ways);
+      }
+      const step = form === 'rows' ? 2 : 1;
       const column = (width - layout.yAxis) / ways.length;
       const widest = lines(layout).map((l) =>
         Math.max(...l.map((t) => estimatedWidth(t, layout.px))),
       );
-      for (let i = 1; i < widest.length; i++)
-        expect((widest[i - 1] + widest[i]) / 2).toBeLessThan(column);
-      // Two lines of text under the bars.
+      // Rows stand a word's space apart, so that the two do not read as one line.
+      const gap = step === 2 ? layout.px : 0;
+      for (let i = step; i < widest.length; i++)
+        expect((widest[i - step] + widest[i]) / 2 + gap).toBeLessThan(column * step);
+      // Two lines of text, or two rows, under the bars.
       expect(layout.xAxis).toBeGreaterThan(2 * layout.px);
     },
   );

@@ -1,7 +1,7 @@
 // The bar chart drawer: one solid bar per category on the figure's plot background, the value axis
 // from 0 to the figure's max with whole-number ticks, and each bar's value written in white just
 // above it. The axes stand on the page in the theme's colours; their text follows the page's font
-// set, as large as the chart's width lets the labels be.
+// set, the category labels on two rows where the chart is too narrow for them side by side.
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { BarChartData } from '../types';
@@ -58,7 +58,10 @@ export interface BarLayout {
   px: number;
   /** Size of the value axis's numbers in CSS px: always the font set's. */
   tickPx: number;
-  /** The category labels, "\n" where one takes two lines. */
+  /**
+   * The category labels, "\n" where one takes two lines; a label that starts with "\n" stands
+   * on the second row.
+   */
   labels: string[];
   /** Height of the category axis and width of the value axis, in CSS px. */
   xAxis: number;
@@ -67,8 +70,9 @@ export interface BarLayout {
 
 /**
  * The axis text for a chart this wide: the value axis's numbers in the given size; the category
- * labels too where every one fits its column beside its neighbours (on two lines if need be),
- * else in the largest smaller size that does, down to the smallest chart text.
+ * labels too where every one fits its column beside its neighbours (on two lines if need be), or
+ * else where every other label moved to a second row gives each twice the room; only where
+ * neither fits, in the largest smaller size that does, down to the smallest chart text.
  */
 export function barLayout(
   labels: readonly string[],
@@ -79,14 +83,20 @@ export function barLayout(
 ): BarLayout {
   const n = Math.max(1, labels.length);
   const yAxis = Math.ceil(Math.max(0, ...ticks.map((t) => measure(t, base))) + Y_GAP + Y_TICK + 2);
-  const at = (px: number) => {
+  const column = (width - yAxis - PAD_RIGHT) / n;
+  const at = (px: number, alternate: boolean) => {
     const w = (t: string) => measure(t, px);
-    const column = (width - yAxis - PAD_RIGHT) / n;
-    const fitted = labels.map((l) => fitLabel(l, column - LABEL_GAP, w));
+    const fitted = alternate
+      ? labels.map((l, i) => (i % 2 === 1 ? `\n${l}` : l))
+      : labels.map((l) => fitLabel(l, column - LABEL_GAP, w));
     const widths = fitted.map((l) => Math.max(...l.split('\n').map(w)));
     const lines = Math.max(1, ...fitted.map((l) => l.split('\n').length));
+    // Labels on one row: each beside the next, or beside the next but one when they alternate,
+    // then a word's space apart so that the two rows do not read as one line.
+    const step = alternate ? 2 : 1;
+    const gap = alternate ? Math.max(LABEL_GAP, px) : LABEL_GAP;
     const apart = widths.every(
-      (wi, i) => i === 0 || (widths[i - 1] + wi) / 2 + LABEL_GAP <= column,
+      (wi, i) => i < step || (widths[i - step] + wi) / 2 + gap <= column * step,
     );
     const inside = (widths.at(-1) ?? 0) / 2 <= column / 2 + PAD_RIGHT;
     const layout: BarLayout = {
@@ -98,11 +108,14 @@ export function barLayout(
     };
     return { layout, fits: apart && inside };
   };
-  for (let px = base; px > SMALLEST; px--) {
-    const tried = at(px);
-    if (tried.fits) return tried.layout;
-  }
-  return at(Math.min(base, SMALLEST)).layout;
+  for (let px = base; px > SMALLEST; px--)
+    for (const alternate of [false, true]) {
+      const tried = at(px, alternate);
+      if (tried.fits) return tried.layout;
+    }
+  const smallest = Math.min(base, SMALLEST);
+  const plain = at(smallest, false);
+  return plain.fits ? plain.layout : at(smallest, true).layout;
 }
 
 function placeValueLabels(u: uPlot, figure: BarChartData) {
