@@ -76,7 +76,7 @@ export async function addSampleData(page, today) {
       const stat = (title, value, date) =>
         t.exec('INSERT INTO stats (title, value, date) VALUES (?, ?, ?)', [title, value, date]);
       await stat('First-use', null, dates.before);
-      await stat('completedActivities', 7, null);
+      await stat('activities_completed', 7, null);
       await stat(`completed_${byWay['Take Notice'][1]}`, 1, null);
       await stat(`1_completed_${byWay['Take Notice'][1]}`, null, dates.prev3);
       await stat(`1_completed_${byWay.Connect[1]}`, null, dates.prev2);
