@@ -15,4 +15,18 @@ export default tseslint.config(
     files: ['scripts/**/*.js', '*.config.*'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
+  {
+    // The benchmark's pages, and the functions it hands to them, run in the browser.
+    files: ['scripts/bench/**/*.js'],
+    languageOptions: {
+      globals: {
+        URL: 'readonly',
+        navigator: 'readonly',
+        performance: 'readonly',
+        Worker: 'readonly',
+        self: 'readonly',
+        setTimeout: 'readonly',
+      },
+    },
+  },
 );

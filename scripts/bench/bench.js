@@ -1,0 +1,294 @@
+// The start-up and screen benchmark: `npm run bench`. Builds the app and the floor page, serves
+// both on localhost and drives Debian's Chromium, headless, at a phone's 390×844, each run in a
+// fresh profile. Prints medians; the figures are for comparing as ratios within one run.
+//
+//   THRIVORY_BENCH_RUNS   runs per figure (default 5)
+//   THRIVORY_BENCH_PARTS  any of start,screens,saving (default all three)
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { serveStatic } from '../static-server.js';
+import { probe } from './probe.js';
+import { TEN_YEAR_COUNTS, tenYears } from './ten-years.js';
+
+const RUNS = Number(process.env.THRIVORY_BENCH_RUNS ?? 5);
+const PARTS = new Set((process.env.THRIVORY_BENCH_PARTS ?? 'start,screens,saving').split(','));
+const SCREENS = [
+  'review',
+  'changelist',
+  'progress',
+  'reflectsuggestion?callback=act',
+  'readnotes',
+  'index',
+];
+const PHONE = { width: 390, height: 844 };
+const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+// Keep Chromium off the network, which is closed here.
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+// What a cold start finds missing: every cache of the profile, the service worker included.
+const CACHES = ['Cache', 'Code Cache', 'GPUCache', 'Service Worker', 'DawnWebGPUCache'];
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+const work = mkdtempSync(join(tmpdir(), 'thrivory-bench-'));
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : 'n/a');
+const ratio = (a, b) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : 'n/a');
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const row = (cells, widths) => cells.map((c, i) => String(c).padStart(widths[i])).join('');
+const day = (offset) => {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  const p = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+};
+
+async function launch(dir, kind, url) {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: CHROMIUM,
+    args: FLAGS,
+    headless: true,
+    viewport: PHONE,
+  });
+  await context.addInitScript(probe, kind);
+  if (kind === 'app') await context.grantPermissions(['notifications'], { origin: url });
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  return { context, page };
+}
+
+const started = (page) => page.evaluate(() => window.__bench.started);
+const exec = (page, sql, params = []) =>
+  page.evaluate(([s, p]) => window.thrivory.exec(s, p), [sql, params]);
+const query = (page, sql, params = []) =>
+  page.evaluate(([s, p]) => window.thrivory.query(s, p), [sql, params]);
+const tap = (page, address) => page.evaluate((a) => window.__bench.tap(a), address);
+
+/** A profile that has opened the page once: for the app, set up and holding the seeded rows. */
+async function prepare(name, kind, url, seed = []) {
+  const dir = join(work, `prepared-${name}`);
+  const { context, page } = await launch(dir, kind, url);
+  await page.goto(kind === 'app' ? `${url}#index` : url);
+  await started(page);
+  if (kind === 'app') {
+    await exec(page, "INSERT INTO stats (title, date) VALUES ('First-use', ?)", [day(-3650)]);
+    for (const [sql, params] of seed) await exec(page, sql, params);
+    if (seed.length)
+      console.log('  ten years:', JSON.stringify(await query(page, TEN_YEAR_COUNTS)));
+    await page.evaluate(() => navigator.serviceWorker?.ready);
+  }
+  await context.close();
+  return dir;
+}
+
+/** A fresh copy of a prepared profile; without its caches for a cold start. */
+function freshCopy(prepared, cold) {
+  const dir = mkdtempSync(join(work, 'run-'));
+  cpSync(prepared, dir, { recursive: true });
+  if (cold)
+    for (const c of CACHES) rmSync(join(dir, 'Default', c), { recursive: true, force: true });
+  return dir;
+}
+
+/**
+ * One cold start (a new browser on the prepared data with no cache at all) and one warm start
+ * (the same browser loading the page again after two loads that fill its caches).
+ */
+async function startOnce(prepared, kind, url) {
+  const dir = freshCopy(prepared, true);
+  const { context, page } = await launch(dir, kind, url);
+  await page.goto(url);
+  const cold = await started(page);
+  const scripts = await page.evaluate(
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= at && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname),
+    cold,
+  );
+  // The floor registers no service worker, so it would wait for ever on one.
+  if (kind === 'app') await page.evaluate(() => navigator.serviceWorker?.ready);
+  for (let i = 0; i < 2; i++) {
+    await page.goto(url);
+    await started(page);
+  }
+  await page.goto(url);
+  const warm = await started(page);
+  await context.close();
+  rmSync(dir, { recursive: true, force: true });
+  return { cold, warm, scripts };
+}
+
+function gzipOf(dist, path) {
+  return gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+}
+
+async function startUp(targets, appDist) {
+  const results = new Map(targets.map((t) => [t.name, { cold: [], warm: [] }]));
+  let scripts = [];
+  for (let r = 0; r < RUNS; r++)
+    for (const t of targets) {
+      const once = await startOnce(t.prepared, t.kind, t.url);
+      results.get(t.name).cold.push(once.cold);
+      results.get(t.name).warm.push(once.warm);
+      if (t.kind === 'app') scripts = once.scripts;
+    }
+  const floor = results.get('floor');
+  const w = [34, 10, 10, 10, 10];
+  console.log('\nStart-up to a settled main menu (floor: to its answer), median of', RUNS);
+  console.log(row(['', 'cold', '× floor', 'warm', '× floor'], w));
+  for (const t of targets) {
+    const { cold, warm } = results.get(t.name);
+    console.log(
+      `  ${t.label}`.padEnd(w[0]) +
+        row(
+          [
+            ms(median(cold)),
+            ratio(median(cold), median(floor.cold)),
+            ms(median(warm)),
+            ratio(median(warm), median(floor.warm)),
+          ],
+          w.slice(1),
+        ),
+    );
+  }
+  const own = [...new Set(scripts)].filter((p) => !/sqlite/.test(p));
+  const ownBytes = own.reduce((sum, p) => sum + gzipOf(appDist, p), 0);
+  console.log(
+    `\nThe app's own JavaScript loaded for the main menu: ${kb(ownBytes)} gzip in ${own.length} file(s)`,
+  );
+  for (const p of own) console.log(`  ${p.padEnd(44)}${kb(gzipOf(appDist, p)).padStart(10)}`);
+}
+
+async function screens(pages) {
+  const times = new Map(SCREENS.map((s) => [s, pages.map(() => [])]));
+  for (const target of SCREENS)
+    for (let r = 0; r < RUNS; r++)
+      for (const [i, { page }] of pages.entries()) {
+        await tap(page, 'settings');
+        times.get(target)[i].push(await tap(page, target));
+      }
+  const w = [34, 10, 12, 10];
+  console.log('\nTap to a settled screen, median of', RUNS);
+  console.log(row(['', 'empty', 'ten years', 'growth'], w));
+  for (const target of SCREENS) {
+    const [empty, full] = times.get(target).map(median);
+    console.log(
+      `  ${target}`.padEnd(w[0]) + row([ms(empty), ms(full), ratio(full, empty)], w.slice(1)),
+    );
+  }
+}
+
+async function saving(pages) {
+  const times = pages.map(() => ({ plan: [], complete: [] }));
+  for (let r = 0; r < RUNS; r++)
+    for (const [i, { page }] of pages.entries()) {
+      const [{ id: task }] = await query(
+        page,
+        "SELECT min(id) AS id FROM activities WHERE type = 'Connect' AND instr(title, '{{') = 0",
+      );
+      await tap(page, 'add_init');
+      await tap(page, `add_activity?task=${task}&currentWay=connect`);
+      await page.evaluate((date) => {
+        document.querySelector('#date').value = date;
+        document.querySelector('#time').value = '10:30';
+      }, day(1));
+      times[i].plan.push(await page.evaluate(() => window.__bench.save('#next', 'add_activity')));
+      const [{ id }] = await query(page, 'SELECT max(id) AS id FROM userActivities');
+      await tap(page, `notificationCallback?id=${id}`);
+      times[i].complete.push(
+        await page.evaluate(() => window.__bench.save('#yes', 'taskcompleted')),
+      );
+    }
+  const w = [34, 10, 12];
+  console.log('\nSaving: tap to the commit of its last write, median of', RUNS);
+  console.log(row(['', 'empty', 'ten years'], w));
+  for (const [what, key] of [
+    ['plan one activity', 'plan'],
+    ['complete one activity', 'complete'],
+  ])
+    console.log(
+      `  ${what}`.padEnd(w[0]) +
+        row(
+          times.map((t) => ms(median(t[key]))),
+          w.slice(1),
+        ),
+    );
+}
+
+async function main() {
+  console.log('Building the app and the floor page…');
+  await build({ root: repo, logLevel: 'warn' });
+  const floorDist = join(work, 'floor');
+  await build({
+    configFile: false,
+    root: join(repo, 'scripts/bench/floor'),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: floorDist, emptyOutDir: true, target: 'es2022' },
+    worker: { format: 'es' },
+  });
+  const appDist = join(repo, 'dist');
+  const servers = [];
+  const serve = async (dir) => {
+    const { server, port } = await serveStatic(dir, 0);
+    servers.push(server);
+    return `http://127.0.0.1:${port}/`;
+  };
+  const appUrl = await serve(appDist);
+  const floorUrl = await serve(floorDist);
+
+  console.log('Preparing profiles…');
+  const floor = await prepare('floor', 'floor', floorUrl);
+  const empty = await prepare('empty', 'app', appUrl);
+  const full = await prepare('ten-years', 'app', appUrl, tenYears(day(-3650)));
+  const version = await chromium
+    .launch({ executablePath: CHROMIUM, args: FLAGS })
+    .then(async (b) => [b.version(), await b.close()][0]);
+  console.log(`Chromium ${version}, headless, ${PHONE.width}×${PHONE.height}`);
+
+  if (PARTS.has('start'))
+    await startUp(
+      [
+        { name: 'floor', label: 'floor', kind: 'floor', url: floorUrl, prepared: floor },
+        { name: 'empty', label: 'app, empty database', kind: 'app', url: appUrl, prepared: empty },
+        { name: 'full', label: 'app, ten years', kind: 'app', url: appUrl, prepared: full },
+      ],
+      appDist,
+    );
+
+  if (PARTS.has('screens') || PARTS.has('saving')) {
+    const pages = [];
+    for (const prepared of [empty, full]) {
+      const dir = freshCopy(prepared, false);
+      const opened = await launch(dir, 'app', appUrl);
+      await opened.page.goto(appUrl);
+      await started(opened.page);
+      pages.push(opened);
+    }
+    if (PARTS.has('screens')) await screens(pages);
+    if (PARTS.has('saving')) await saving(pages);
+    for (const { context } of pages) await context.close();
+  }
+
+  for (const s of servers) s.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+await main();
