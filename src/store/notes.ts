@@ -47,10 +47,29 @@ export async function notesInWindow(tx: Tx, w: DateWindow): Promise<NoteRow[]> {
   return rows.map(toNote);
 }
 
-/** Every note, free or about an activity, in stored order. */
-export async function allNotes(tx: Tx): Promise<NoteRow[]> {
-  const { rows } = await tx.executeSql(
-    'SELECT content, noteDate, noteTime, title FROM notes ORDER BY id',
-  );
-  return rows.map(toNote);
+/** A note as the notes list draws it, with the id that keeps its place in stored order. */
+export interface StoredNote extends NoteRow {
+  id: number;
+}
+
+/** How many notes there are, free or about an activity. */
+export async function noteCount(tx: Tx): Promise<number> {
+  const { rows } = await tx.executeSql('SELECT count(*) AS n FROM notes');
+  return Number(rows[0]?.n ?? 0);
+}
+
+/**
+ * At most `limit` notes in stored order: the first ones, or those after the note with id `after`.
+ */
+export async function notesAfter(
+  tx: Tx,
+  after: number | null,
+  limit: number,
+): Promise<StoredNote[]> {
+  const columns = 'SELECT id, content, noteDate, noteTime, title FROM notes';
+  const { rows } =
+    after === null
+      ? await tx.executeSql(`${columns} ORDER BY id LIMIT ?`, [limit])
+      : await tx.executeSql(`${columns} WHERE id > ? ORDER BY id LIMIT ?`, [after, limit]);
+  return rows.map((r) => ({ id: Number(r.id), ...toNote(r) }));
 }
