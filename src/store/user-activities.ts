@@ -251,13 +251,17 @@ export interface PendingActivity {
   alertTime: string;
 }
 
-/** Planned activities, neither completed nor deleted, dated today or later. */
+/**
+ * Planned activities, neither completed nor deleted, dated today or later. (Most planned days lie
+ * in the past: the likelihood tells SQLite so, and it reads them from the index of open activities
+ * instead of scanning the whole table to save sorting by id.)
+ */
 export async function openActivitiesFrom(tx: Tx, today: string): Promise<PendingActivity[]> {
   const { rows } = await tx.executeSql(
     `SELECT u.id AS id, COALESCE(u.title, a.title) AS title, u.action AS action,
             u.alertDate AS alertDate, u.alertTime AS alertTime
        FROM userActivities u LEFT JOIN activities a ON u.activityID = a.id
-      WHERE u.completed = 0 AND u.disabled = 0 AND u.alertDate >= ?
+      WHERE u.completed = 0 AND u.disabled = 0 AND likelihood(u.alertDate >= ?, 0.1)
       ORDER BY u.id`,
     [today],
   );
