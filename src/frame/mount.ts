@@ -212,7 +212,12 @@ export function mountScreen(
     kv: platform.kv,
     browser: platform.browser,
     picker: platform.picker,
-    charts: platform.charts,
+    // A chart may be drawn once its code has loaded: the screen settles after the draw, and a
+    // draw that fails is logged like any failed step.
+    charts: {
+      bar: (target, figure) => runQuietly(() => platform.charts.bar(target, figure)),
+      line: (target, figure) => runQuietly(() => platform.charts.line(target, figure)),
+    },
     host: platform.host,
     files: platform.files,
     backups: platform.backups,

@@ -104,9 +104,10 @@ export interface LineChartData {
   background: string;
 }
 
+/** Draws a chart into an element; may resolve once drawn when its code is loaded on first use. */
 export interface ChartDrawer {
-  bar(target: HTMLElement, figure: BarChartData): void;
-  line(target: HTMLElement, figure: LineChartData): void;
+  bar(target: HTMLElement, figure: BarChartData): void | Promise<void>;
+  line(target: HTMLElement, figure: LineChartData): void | Promise<void>;
 }
 
 export interface Host {

@@ -14,7 +14,7 @@ import {
   systemClock,
 } from '../platform/browser/services';
 import { browserNotifications } from '../platform/browser/notifications';
-import { browserPicker } from '../platform/browser/picker';
+import { lazyPicker } from '../platform/browser/lazy-picker';
 import { browserCharts } from '../platform/browser/charts';
 import { hashAddressBar } from './address-bar';
 import { holdDatabaseLock } from './lock';
@@ -89,7 +89,7 @@ async function startApp(container: HTMLElement): Promise<void> {
     clock: systemClock,
     random: mathRandom,
     browser: systemBrowser(),
-    picker: browserPicker(),
+    picker: lazyPicker(),
     charts: browserCharts,
     files: downloads(),
     backups: null,
