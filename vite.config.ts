@@ -51,6 +51,53 @@ function assetManifest(): Plugin {
   };
 }
 
+/**
+ * Has the HTML ask at once for what the first screen needs beyond the small entry script: the
+ * start-up code, which the entry imports only after it has started the database worker, and the
+ * SQLite WASM file, which that worker would otherwise request only once its own script has run.
+ */
+function preloadStart(): Plugin {
+  return {
+    name: 'thrivory-preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const start = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/shell/start.ts'),
+        );
+        const wasm = Object.keys(bundle).find((f) => /^assets\/sqlite3-[\w-]+\.wasm$/.test(f));
+        if (start?.type !== 'chunk' || !wasm)
+          throw new Error('The start-up code or the SQLite WASM file is missing');
+        const modules = [start.fileName, ...start.imports].filter((f) => f !== ctx.chunk?.fileName);
+        // Its styles too: the import finds them in the page and does not wait to fetch them.
+        const styles = modules.flatMap((f) => {
+          const chunk = bundle[f];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        return [
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...modules.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${wasm}`, as: 'fetch', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   build: {
@@ -66,5 +113,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [assetManifest()],
+  plugins: [assetManifest(), preloadStart()],
 });

@@ -1,5 +1,5 @@
 import './styles/app.css';
-import { start } from './shell/start';
+import { startDatabaseWorker } from './store/worker/driver-worker';
 import { registerServiceWorker } from './shell/service-worker';
 import type { PhonePlugins } from './platform/native/phone-plugins';
 
@@ -25,6 +25,10 @@ if (window.Capacitor?.isNativePlatform?.()) {
     await startOnPhone(container, plugins);
   })();
 } else {
-  void registerServiceWorker();
-  void start(container);
+  // The database worker starts loading SQLite before the rest of the app (preloaded by the HTML)
+  // has arrived. The offline cache is filled once the first screen is drawn, so as not to compete.
+  const worker = startDatabaseWorker();
+  void import('./shell/start')
+    .then(({ start }) => start(container, worker))
+    .finally(() => registerServiceWorker());
 }

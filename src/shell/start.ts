@@ -4,7 +4,7 @@ import { applyStyleSets } from '../frame/styles';
 import { CATALOGUE } from '../screens/catalogue';
 import { openPrepared } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
-import { workerDriver } from '../store/worker/driver-worker';
+import { startDatabaseWorker, workerDriver } from '../store/worker/driver-worker';
 import { browserHost } from '../platform/browser/host';
 import {
   downloads,
@@ -42,22 +42,26 @@ export function storageFailureNotice(e: unknown): string {
 
 /**
  * Starts the app in this page: one tab holds the database, then the first screen opens. A start
- * that cannot reach the device's storage shows a plain notice and goes no further.
+ * that cannot reach the device's storage shows a plain notice and goes no further. Resolves once
+ * the first screen has settled (or the app could not start); the reminder catch-up and the
+ * request for lasting storage begin only then, so the first screen waits for neither.
  */
-export async function start(container: HTMLElement): Promise<void> {
+export async function start(
+  container: HTMLElement,
+  worker: Worker = startDatabaseWorker(),
+): Promise<void> {
   try {
-    await startApp(container);
+    await startApp(container, worker);
   } catch (e) {
     console.error('Thrivory could not start:', e);
     showNotice(container, COULD_NOT_OPEN, storageFailureNotice(e));
   }
 }
 
-async function startApp(container: HTMLElement): Promise<void> {
+async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
   const kv = localStorageKv();
   applyStyleSets(document, kv);
   const host = browserHost();
-  void navigator.storage?.persist?.().catch(() => false);
 
   await holdDatabaseLock(() =>
     showNotice(
@@ -69,7 +73,7 @@ async function startApp(container: HTMLElement): Promise<void> {
 
   let db: QueuedDatabase;
   try {
-    db = await openPrepared(await workerDriver());
+    db = await openPrepared(await workerDriver(worker));
   } catch (e) {
     // Never fall back to an empty database that the user would then fill.
     host.log(`Database Error: ${e instanceof Error ? e.message : String(e)}`);
@@ -112,13 +116,13 @@ async function startApp(container: HTMLElement): Promise<void> {
       (text) => host.alert(text),
     );
     listenForReminderTaps((address) => app.load(address));
-    void notifications
-      .start()
-      .catch((e) => host.log(`Reminders could not be started: ${String(e)}`));
     app.load(
       await startAddress(db, bar.current(), { kv, clock: services.clock, random: services.random }),
     );
   } finally {
     started();
   }
+  await app.current()?.settled();
+  void notifications.start().catch((e) => host.log(`Reminders could not be started: ${String(e)}`));
+  void navigator.storage?.persist?.().catch(() => false);
 }

@@ -8,9 +8,19 @@ type Answer = Extract<Response, { ok: true }>;
 type Pending = { resolve: (r: Answer) => void; reject: (e: Error) => void; progress?: OnProgress };
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
+/**
+ * Starts the database worker, which loads SQLite at once but opens no file until asked: a page
+ * may start it before it holds the database lock.
+ */
+export function startDatabaseWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+}
+
 /** A connection to the database file in the OPFS pool, held by a dedicated worker. */
-export async function workerDriver(file = '/thrivory.sqlite3'): Promise<Driver> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+export async function workerDriver(
+  worker: Worker = startDatabaseWorker(),
+  file = '/thrivory.sqlite3',
+): Promise<Driver> {
   const pending = new Map<number, Pending>();
   let nextId = 1;
   worker.onmessage = (ev: MessageEvent<Response>) => {

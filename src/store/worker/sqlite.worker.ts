@@ -13,6 +13,10 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type PoolDb = InstanceType<Sqlite3['oo1']['DB']>;
 type PoolOptions = NonNullable<Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]>;
 
+// SQLite loads as soon as the worker starts, while the page still waits for the database lock.
+const loading = sqlite3InitModule();
+// A failed load is reported to the request that needs it.
+loading.catch(() => undefined);
 let sqlite3: Sqlite3 | undefined;
 let db: PoolDb | undefined;
 let backups: ReturnType<typeof backupDriver> | undefined;
@@ -50,7 +54,7 @@ async function installPool(s: Sqlite3) {
 }
 
 async function open(file: string): Promise<void> {
-  sqlite3 ??= await sqlite3InitModule();
+  sqlite3 ??= await loading;
   const pool = await installPool(sqlite3);
   db = new pool.OpfsSAHPoolDb(file);
   // Measured in Chromium: about 5 ms a commit in WAL against 18 ms with the rollback journal.
