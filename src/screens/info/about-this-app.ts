@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { aboutThisApp } from '../../content/info/about-this-app';
 import { PICTURES } from '../../img/pictures';
 import { infoScreen } from './info-screen';
 import { paragraphs } from './paragraphs';
@@ -8,7 +7,8 @@ export default infoScreen({
   name: 'aboutThisApp',
   title: 'About this app',
   back: 'whatMenu',
-  view: () =>
+  content: () => import('../../content/info/about-this-app'),
+  view: ({ aboutThisApp }) =>
     html`<article class="reading">
       <img class="about-logo" src=${PICTURES.logo} alt="Thrivory" />
       ${paragraphs(aboutThisApp.paragraphs)}

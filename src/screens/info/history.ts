@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { history } from '../../content/info/history';
 import { infoScreen } from './info-screen';
 import { paragraphs } from './paragraphs';
 
@@ -7,5 +6,6 @@ export default infoScreen({
   name: 'history',
   title: 'History of the Thrivory',
   back: 'whatMenu',
-  view: () => html`<article class="reading">${paragraphs(history.paragraphs)}</article>`,
+  content: () => import('../../content/info/history'),
+  view: ({ history }) => html`<article class="reading">${paragraphs(history.paragraphs)}</article>`,
 });

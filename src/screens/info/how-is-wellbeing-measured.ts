@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { howIsWellbeingMeasured as page } from '../../content/info/how-is-wellbeing-measured';
 import { SLOW } from '../../frame/collapsible';
 import { infoScreen, section } from './info-screen';
 import { paragraphs } from './paragraphs';
@@ -9,7 +8,8 @@ export default infoScreen({
   title: 'How is<br>wellbeing measured?',
   back: 'whatMenu',
   sections: { slide: SLOW, scrollAfterOpening: true, backToTop: { close: SLOW } },
-  view: () =>
+  content: () => import('../../content/info/how-is-wellbeing-measured'),
+  view: ({ howIsWellbeingMeasured: page }) =>
     html`<article class="reading">
       ${paragraphs(page.paragraphs)}
       ${section({

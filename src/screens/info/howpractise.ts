@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { howpractise } from '../../content/info/howpractise';
 import { NORMAL } from '../../frame/collapsible';
 import { infoScreen, section } from './info-screen';
 import { paragraph } from './paragraphs';
@@ -9,7 +8,8 @@ export default infoScreen({
   title: 'How other people<br>practise the Thrivory',
   back: 'whatMenu',
   sections: { slide: NORMAL, scrollAfterOpening: false, backToTop: { top: 'jump' } },
-  view: () =>
+  content: () => import('../../content/info/howpractise'),
+  view: ({ howpractise }) =>
     html`<article class="reading">
       ${paragraph(howpractise.intro)}
       ${howpractise.ways.map((w) =>

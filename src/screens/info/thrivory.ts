@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { thrivory } from '../../content/info/thrivory';
 import { WAY_PICTURES } from '../../img/pictures';
 import { SLOW } from '../../frame/collapsible';
 import { infoScreen, section } from './info-screen';
@@ -10,7 +9,8 @@ export default infoScreen({
   title: 'What are the Thrivory?',
   back: 'whatMenu',
   sections: { slide: SLOW, scrollAfterOpening: true, backToTop: { top: 'jump' } },
-  view: () =>
+  content: () => import('../../content/info/thrivory'),
+  view: ({ thrivory }) =>
     html`<article class="reading">
       ${paragraphs(thrivory.intro)}
       ${thrivory.sections.map((w) =>

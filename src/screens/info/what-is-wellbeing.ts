@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { whatIsWellbeing } from '../../content/info/what-is-wellbeing';
 import { infoScreen } from './info-screen';
 import { paragraphs } from './paragraphs';
 
@@ -7,5 +6,7 @@ export default infoScreen({
   name: 'whatIsWellbeing',
   title: 'What is wellbeing?',
   back: 'whatMenu',
-  view: () => html`<article class="reading">${paragraphs(whatIsWellbeing.paragraphs)}</article>`,
+  content: () => import('../../content/info/what-is-wellbeing'),
+  view: ({ whatIsWellbeing }) =>
+    html`<article class="reading">${paragraphs(whatIsWellbeing.paragraphs)}</article>`,
 });

@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { wheretofindmore as page } from '../../content/info/wheretofindmore';
 import type { Organisation } from '../../content/info/page-types';
 import { NORMAL, SLOW } from '../../frame/collapsible';
 import { infoScreen, section } from './info-screen';
@@ -30,7 +29,8 @@ export default infoScreen({
   title: 'Further support',
   back: 'whatMenu',
   sections: { slide: SLOW, scrollAfterOpening: true, backToTop: { close: NORMAL } },
-  view: () =>
+  content: () => import('../../content/info/wheretofindmore'),
+  view: ({ wheretofindmore: page }) =>
     html`<article class="reading">
       ${paragraph(page.intro)}
       ${section({
