@@ -27,13 +27,6 @@ export async function datedTitlesInWindow(tx: Tx, w: DateWindow): Promise<string
   return rows.map((r) => text(r.title));
 }
 
-/** One stored rating of a reflection. */
-export interface ReflectionRow {
-  title: string;
-  value: number;
-  date: string;
-}
-
 /** Stores one reflection: a row per rating, in the order given, all with the same timestamp. */
 export async function insertReflection(
   tx: Tx,
@@ -48,15 +41,31 @@ export async function insertReflection(
     ]);
 }
 
-/** Every rating row of the given reflection titles, in the order stored (oldest first). */
-export async function reflectionHistory(
+// The separator of the ratings packed into one text; no stored number contains it.
+const SEPARATOR = '\u001f';
+
+/**
+ * Every rating stored under each of the given reflection titles, oldest first (in stored order),
+ * read as numbers. Years of weekly reflections are thousands of rows: each title's ratings come
+ * back packed into one text, a row per title instead of a row per rating.
+ */
+export async function reflectionRatings(
   tx: Tx,
   titles: readonly string[],
-): Promise<ReflectionRow[]> {
-  if (!titles.length) return [];
+): Promise<Map<string, number[]>> {
+  const out = new Map(titles.map((t) => [t, [] as number[]]));
+  if (!titles.length) return out;
   const { rows } = await tx.executeSql(
-    `SELECT title, value, date FROM stats WHERE title IN (${titles.map(() => '?').join(', ')}) ORDER BY id`,
+    `SELECT title, group_concat(coalesce(value, 0), char(31) ORDER BY id) AS ratings
+       FROM stats WHERE title IN (${titles.map(() => '?').join(', ')}) GROUP BY title`,
     [...titles],
   );
-  return rows.map((r) => ({ title: text(r.title), value: integer(r.value), date: text(r.date) }));
+  for (const r of rows)
+    out.set(
+      text(r.title),
+      text(r.ratings)
+        .split(SEPARATOR)
+        .map((v) => integer(v)),
+    );
+  return out;
 }

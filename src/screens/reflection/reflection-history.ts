@@ -2,7 +2,6 @@
 // truncated averages, the lowest ways and the chart window of at most five reflections.
 import { WAYS, type Way, type WayKey } from '../../domain/ways';
 import type { LineChartData } from '../../platform/types';
-import type { ReflectionRow } from '../../store/stats';
 
 export type Scores = Record<WayKey, number>;
 
@@ -21,12 +20,11 @@ export function readRating(text: string | undefined): number | undefined {
   return text !== undefined && /^[1-5]$/.test(text) ? Number(text) : undefined;
 }
 
-export function groupHistory(rows: readonly ReflectionRow[]): History {
-  const lists = Object.fromEntries(WAYS.map((w) => [w.key, [] as number[]])) as History['lists'];
-  for (const row of rows) {
-    const way = WAYS.find((w) => w.reflectionTitle === row.title);
-    if (way) lists[way.key].push(Math.trunc(row.value));
-  }
+/** The history from each reflection title's stored ratings, oldest first. */
+export function groupHistory(ratings: ReadonlyMap<string, readonly number[]>): History {
+  const lists = Object.fromEntries(
+    WAYS.map((w) => [w.key, (ratings.get(w.reflectionTitle) ?? []).map(Math.trunc)]),
+  ) as History['lists'];
   return { lists, count: lists.connect.length };
 }
 

@@ -4,7 +4,7 @@ import { isResultAddress, param, SHOWN } from '../../frame/params';
 import { carryOn } from '../../frame/errors';
 import { WAYS, type Way } from '../../domain/ways';
 import { storeReflection } from '../../operations/reflection';
-import { reflectionHistory } from '../../store/stats';
+import { reflectionRatings } from '../../store/stats';
 import {
   atFirst,
   atNewest,
@@ -164,7 +164,7 @@ export default defineScreen({
 
     const history = groupHistory(
       await s.read((tx) =>
-        reflectionHistory(
+        reflectionRatings(
           tx,
           WAYS.map((w) => w.reflectionTitle),
         ),
