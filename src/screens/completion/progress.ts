@@ -7,6 +7,7 @@ import { setupDateField } from '../../frame/fields';
 import { WAYS, wayByType } from '../../domain/ways';
 import { carryOn } from '../../frame/errors';
 import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
+import { drawInPages, slices } from '../../frame/pages';
 import type { DateWindow } from '../../store/date-window';
 import { completedInWindow } from '../../store/user-activities';
 import { datedTitlesInWindow } from '../../store/stats';
@@ -55,10 +56,20 @@ interface AchievementLine {
 const reportFold = (id: string, heading: string, body: TemplateResult, open = false) =>
   fold({ id, heading, marker: 'open', body, open });
 
-const titleList = (t: Tally) =>
-  html`<ul class="titles">
-    ${t.titles.map((title) => html`<li>${title}</li>`)}
-  </ul>`;
+// Each list is filled a page at a time once in place (see fillInPages): a window of years holds
+// thousands of activities and notes.
+const titleList = (t: Tally) => html`<ul class="titles" data-way=${t.way.key}></ul>`;
+
+/** Fills a list drawn empty with its items, a page at a time. */
+function fillInPages<T>(
+  s: ScreenContext,
+  list: HTMLElement | undefined,
+  rows: readonly T[],
+  item: (row: T) => TemplateResult,
+) {
+  if (list)
+    drawInPages(s, list, { ...slices(rows), draw: (shown) => s.render(list, shown.map(item)) });
+}
 
 function groupEntry(e: GroupEntry): TemplateResult {
   const key = e.tally.way.key;
@@ -110,6 +121,13 @@ async function activities(s: ScreenContext, w: DateWindow) {
       ? entries.map(groupEntry)
       : empty('No completed activities between these dates yet.'),
   );
+  for (const e of entries)
+    fillInPages(
+      s,
+      s.$$(`#groups ul.titles[data-way="${e.tally.way.key}"]`)[0],
+      e.tally.titles,
+      (title) => html`<li>${title}</li>`,
+    );
   s.charts.bar(s.$('#chart'), chartData(tallies));
 }
 
@@ -117,11 +135,17 @@ async function achievements(s: ScreenContext, w: DateWindow) {
   const lines = await s.read(async (tx) => {
     const overall: AchievementLine[] = [];
     const perActivity: AchievementLine[] = [];
+    // Years of milestones name the same catalogue activities again and again: read each once.
+    const catalogue = new Map<number, ReturnType<typeof activityById>>();
+    const activityOf = (id: number) => {
+      if (!catalogue.has(id)) catalogue.set(id, activityById(tx, id));
+      return catalogue.get(id)!;
+    };
     for (const title of await datedTitlesInWindow(tx, w)) {
       if (title.includes('completed_')) {
         const [n, , activityId] = title.split('_');
         const activity = /^\d+$/.test(activityId ?? '')
-          ? await activityById(tx, Number(activityId))
+          ? await activityOf(Number(activityId))
           : undefined;
         if (!activity) continue;
         perActivity.push({
@@ -141,15 +165,17 @@ async function achievements(s: ScreenContext, w: DateWindow) {
   s.render(
     '#achievement-list',
     lines.length
-      ? html`<ul class="achievements">
-          ${lines.map(
-            (l) =>
-              html`<li class="achievement">
-                <img src=${l.picture} alt="" width="56" height="56" /><strong>${l.text}</strong>
-              </li>`,
-          )}
-        </ul>`
+      ? html`<ul class="achievements"></ul>`
       : empty('No achievements between these dates yet.'),
+  );
+  fillInPages(
+    s,
+    s.$$('#achievement-list ul.achievements')[0],
+    lines,
+    (l) =>
+      html`<li class="achievement">
+        <img src=${l.picture} alt="" width="56" height="56" /><strong>${l.text}</strong>
+      </li>`,
   );
 }
 
@@ -157,12 +183,9 @@ async function notes(s: ScreenContext, w: DateWindow) {
   const rows = await s.read((tx) => notesInWindow(tx, w));
   s.render(
     '#note-list',
-    rows.length
-      ? html`<ul class="note-items">
-          ${rows.map(noteItem)}
-        </ul>`
-      : empty('No notes between these dates.'),
+    rows.length ? html`<ul class="note-items"></ul>` : empty('No notes between these dates.'),
   );
+  fillInPages(s, s.$$('#note-list ul.note-items')[0], rows, noteItem);
 }
 
 export default defineScreen({

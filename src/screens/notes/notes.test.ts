@@ -100,17 +100,17 @@ describe('reading the notes', () => {
   it('draws the first notes of many at once, each telling its place among all of them', async () => {
     t = await startTestApp();
     await t.exec(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 45)
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 120)
        INSERT INTO notes (content, noteDate, noteTime) SELECT 'Note ' || i, '2013-05-05', '09:05' FROM n`,
     );
     await t.open('readnotes');
     const items = t.$$('.note');
     expect(items.length).toBeGreaterThanOrEqual(10);
-    expect(items.length).toBeLessThan(45);
+    expect(items.length).toBeLessThan(120);
     expect(items.map((li) => li.querySelector('strong')!.textContent)).toEqual(
       Array.from({ length: items.length }, (_, i) => `Note ${i + 1}`),
     );
-    expect(items.map((li) => li.getAttribute('aria-setsize'))).toEqual(items.map(() => '45'));
+    expect(items.map((li) => li.getAttribute('aria-setsize'))).toEqual(items.map(() => '120'));
     expect(items.map((li) => li.getAttribute('aria-posinset'))).toEqual(
       items.map((_, i) => String(i + 1)),
     );

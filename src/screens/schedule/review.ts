@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { drawInPages, slices } from '../../frame/pages';
 import { LONG_DAY_NAMES, readCalendarDate, shortDisplayDate, todayPlus } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
@@ -28,10 +29,24 @@ const item = (row: PlannedActivity) =>
     </a>
   </li>`;
 
-const items = (rows: PlannedActivity[]) =>
-  html`<ul class="list activities">
-    ${rows.map(item)}
-  </ul>`;
+// The items are drawn a page at a time once the list is in place (see drawGroups).
+const items = (group: string) => html`<ul class="list activities" data-group=${group}></ul>`;
+
+function groups(rows: PlannedActivity[]) {
+  return {
+    uncompleted: rows.filter((r) => !r.completed),
+    completed: rows.filter((r) => r.completed),
+  };
+}
+
+/** Fills each group's list; a window of years holds thousands of activities. */
+function drawGroups(s: ScreenContext, rows: PlannedActivity[]) {
+  for (const [group, members] of Object.entries(groups(rows))) {
+    const ul = s.$$(`#list ul[data-group="${group}"]`)[0];
+    if (ul)
+      drawInPages(s, ul, { ...slices(members), draw: (shown) => s.render(ul, shown.map(item)) });
+  }
+}
 
 function list(rows: PlannedActivity[]) {
   if (rows.length === 0)
@@ -39,13 +54,12 @@ function list(rows: PlannedActivity[]) {
       <p><strong>It looks like you haven't set up any activities yet</strong></p>
       <p>You can add some by pressing the add activities button.</p>
     </div>`;
-  const uncompleted = rows.filter((r) => !r.completed);
-  const completed = rows.filter((r) => r.completed);
+  const { uncompleted, completed } = groups(rows);
   return html`${
     uncompleted.length
       ? html`<section class="group uncompleted">
           <h2 class="group-heading">Uncompleted activities</h2>
-          ${items(uncompleted)}
+          ${items('uncompleted')}
         </section>`
       : ''
   }
@@ -56,7 +70,7 @@ function list(rows: PlannedActivity[]) {
           className: 'group completed',
           heading: 'Completed activities',
           marker: 'open',
-          body: items(completed),
+          body: items('completed'),
         })
       : ''
   }`;
@@ -135,6 +149,7 @@ export default defineScreen({
     const bounds = days.bounds;
     const rows = bounds ? await s.read((tx) => enabledActivitiesInWindow(tx, bounds)) : [];
     s.render('#list', list(rows));
+    drawGroups(s, rows);
     wireFolds(s, { slide: NORMAL }, s.$('#list'));
   },
 });

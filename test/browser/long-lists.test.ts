@@ -4,13 +4,13 @@ import { exec, newPhonePage, openApp, useChromium, waitIdle } from './support/br
 
 const app = useChromium();
 
-const drawn = (page: Page) =>
-  page.$$eval('#notes .note strong', (els) => els.map((e) => e.textContent));
+const drawn = (page: Page, selector = '#notes .note strong') =>
+  page.$$eval(selector, (els) => els.map((e) => e.textContent));
 
-/** Scrolls to the end of the page until no more notes are drawn. */
-async function scrollToTheEnd(page: Page): Promise<void> {
+/** Scrolls to the end of the page until no more items are drawn. */
+async function scrollToTheEnd(page: Page, selector?: string): Promise<void> {
   for (let before = -1; ;) {
-    const count = (await drawn(page)).length;
+    const count = (await drawn(page, selector)).length;
     if (count === before) return;
     before = count;
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
@@ -64,6 +64,44 @@ describe('reading many notes in Chromium', () => {
       expect.arrayContaining([expect.stringMatching(/^Error: .*no such table: notes/)]),
     );
     await exec(page, 'ALTER TABLE notes_away RENAME TO notes');
+    await context.close();
+  });
+});
+
+describe('long lists of planned activities in Chromium', () => {
+  it('draws every activity of a window of years in planned order as the list scrolls', async () => {
+    const { page, context } = await newPhonePage(app.browser);
+    await openApp(page, app.url, 'index');
+    await exec(
+      page,
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 180)
+       INSERT INTO userActivities (activityID, title, action, alertDate, alertTime, completed)
+       SELECT 1, '{{freetext}}', 'Walk ' || i, date('2020-01-01', '+' || (i * 7 % 180) || ' days'),
+              '09:00', i % 2 FROM n`,
+    );
+    const all = Array.from({ length: 180 }, (_, i) => `Walk ${i + 1}`);
+    // The change list shows the text after a dash; the review list shows it alone.
+    const texts = async (selector: string) =>
+      (await drawn(page, selector)).map((t) => t!.replace(/^\s*-\s*/, '').trim());
+    await openApp(page, app.url, 'changelist?startDate=2019-12-01&endDate=2020-12-31');
+    expect((await drawn(page, '#list .activity-title')).length).toBeLessThan(180);
+    await scrollToTheEnd(page, '#list .activity-title');
+    expect(await texts('#list .activity-title')).toEqual(all);
+
+    // The review list keeps its two groups, each in planned order; the completed ones are drawn
+    // on once their section is open.
+    await openApp(page, app.url, 'review?startDate=2019-12-01&endDate=2020-12-31');
+    await scrollToTheEnd(page, '#list .activity-title');
+    await page.click('#list .completed .fold-toggle');
+    expect(await page.getAttribute('#list .completed .fold-toggle', 'aria-expanded')).toBe('true');
+    await page.waitForTimeout(800);
+    await scrollToTheEnd(page, '#list .activity-title');
+    expect(await texts('#list .uncompleted .activity-title')).toEqual(
+      all.filter((_, i) => (i + 1) % 2 === 0),
+    );
+    expect(await texts('#list .completed .activity-title')).toEqual(
+      all.filter((_, i) => (i + 1) % 2 === 1),
+    );
     await context.close();
   });
 });
