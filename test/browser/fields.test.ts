@@ -32,6 +32,8 @@ describe('the picker in Chromium where the host has no date or time field', () =
 
     await page.click('#filterToggle');
     await page.click('#startDate');
+    // The picker's code is loaded when it is first opened.
+    await page.waitForSelector('dialog.picker[open]');
     expect(await openDialogs(page)).toBe(1);
     await page.goBack();
     await waitIdle(page);
