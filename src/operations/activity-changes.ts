@@ -43,14 +43,17 @@ export async function rescheduleActivity(
 }
 
 export interface ActivityNote {
-  /** The planned activity the note is about. */
-  id: number;
+  /** The planned activity the note is about; null when the completion's address named none. */
+  id: number | null;
   content: string;
   /** The activity's title as the note shows it. */
   title: string;
 }
 
-/** Stores a note about a planned activity, at the time of day without leading zeros. */
+/**
+ * Stores a note about a planned activity (from its change or its completion screen), at the time
+ * of day without leading zeros.
+ */
 export async function addActivityNote(
   s: Pick<Services, 'db' | 'clock'>,
   note: ActivityNote,

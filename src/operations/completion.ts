@@ -1,6 +1,6 @@
 // Completion: answering an activity's reminder, completing the activity (counters and
-// milestones), and the note written about it.
-import { calendarDate, shortNoteTime, timestamp } from '../domain/dates';
+// milestones).
+import { calendarDate, timestamp } from '../domain/dates';
 import {
   ACTIVITY_MILESTONES,
   OVERALL_COUNTER_TITLE,
@@ -10,7 +10,6 @@ import {
   overallMilestoneTitle,
 } from '../domain/milestones';
 import { countUp } from '../store/counter';
-import { insertNote } from '../store/notes';
 import { insertMilestone } from '../store/stats';
 import {
   activityToComplete,
@@ -80,29 +79,4 @@ export async function completeActivity(
   });
   if (done) await s.reminders.cancelActivityReminder(id);
   return done;
-}
-
-export interface CompletionNote {
-  content: string;
-  /** The planned activity the address named; null when it named none. */
-  id: number | null;
-  /** The activity's title as the completion showed it; empty when no activity was read. */
-  title: string;
-}
-
-/** Stores a note written on the completion screen, at the time of day without leading zeros. */
-export async function addCompletionNote(
-  s: Pick<Services, 'db' | 'clock'>,
-  note: CompletionNote,
-): Promise<void> {
-  const now = s.clock.now();
-  await s.db.transaction((tx) =>
-    insertNote(tx, {
-      content: note.content,
-      noteDate: calendarDate(now),
-      noteTime: shortNoteTime(now),
-      activityID: note.id,
-      title: note.title,
-    }),
-  );
 }

@@ -6,7 +6,8 @@ import { ReportedFailure } from '../../frame/errors';
 import { messageSlot } from '../../frame/message';
 import { expandTitle } from '../../domain/titles';
 import { milestoneLines } from '../../domain/milestones';
-import { addCompletionNote, completeActivity, type Completion } from '../../operations/completion';
+import { addActivityNote } from '../../operations/activity-changes';
+import { completeActivity, type Completion } from '../../operations/completion';
 import { activityToComplete } from '../../store/user-activities';
 import { shareLinks, wireShareLinks } from './share';
 import welldone from '../../img/welldone.svg';
@@ -86,7 +87,7 @@ export default defineScreen({
       async () => {
         const content = s.$<HTMLTextAreaElement>('#note').value;
         if (content !== '')
-          await s.perform(addCompletionNote, { content, id: id ?? null, title: await noteTitle });
+          await s.perform(addActivityNote, { content, id: id ?? null, title: await noteTitle });
         s.go('index');
       },
       { failure: 'Sorry, your note could not be saved. Please try again.' },
