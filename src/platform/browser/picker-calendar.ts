@@ -1,5 +1,6 @@
 // The calendar arithmetic of the picker's date mode: days free of any time of day, months
 // shown Monday first, and the keyboard's steps through them.
+import { LONG_DAY_NAMES } from '../../domain/dates';
 
 export const MONTHS = [
   'January',
@@ -17,15 +18,6 @@ export const MONTHS = [
 ];
 // The grid starts on Monday; JavaScript numbers the weekdays from Sunday.
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const LONG_WEEKDAYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
 
 export const two = (n: number) => String(n).padStart(2, '0');
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0, 12).getDate();
@@ -60,7 +52,7 @@ export function addMonths(d: Day, n: number): Day {
 }
 
 export function dayLabel(d: Day): string {
-  return `${LONG_WEEKDAYS[noon(d).getDay()]} ${d.day} ${MONTHS[d.month]} ${d.year}`;
+  return `${LONG_DAY_NAMES[noon(d).getDay()]} ${d.day} ${MONTHS[d.month]} ${d.year}`;
 }
 
 /** The weeks of a month, Monday first; null fills the places outside the month. */
