@@ -16,7 +16,7 @@ import {
   savedForPosition,
   updatePlannedActivity,
 } from '../store/user-activities';
-import type { SqlValue, Tx } from '../store/types';
+import type { Tx } from '../store/types';
 import type { Services } from './services';
 
 /** Starts a pass of the wizard: the working list is removed and created anew, empty. */
@@ -34,13 +34,9 @@ export function mergeWorkingList(existing: WorkingRow[], tasks: string[]): Worki
   return tasks.map((task, id) => {
     const i = left.findIndex((r) => String(r.activity) === task);
     const kept = i < 0 ? null : left.splice(i, 1)[0];
-    return { id, activity: kept ? kept.activity : taskValue(task), ua: kept ? kept.ua : null };
+    // A ticked task names a catalogue id; any other text names no activity.
+    return { id, activity: kept ? kept.activity : parseId(task), ua: kept ? kept.ua : null };
   });
-}
-
-/** The catalogue id a ticked task names; any other text names no activity. */
-function taskValue(task: string): SqlValue {
-  return parseId(task);
 }
 
 async function fill(tx: Tx, tasks: string[]): Promise<void> {
