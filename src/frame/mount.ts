@@ -258,7 +258,7 @@ export function mountScreen(
         (async () => {
           if (!alive()) throw new ScreenAborted();
           try {
-            return await database.transaction(async (tx) => {
+            return await database.read(async (tx) => {
               const screenTx: Tx = {
                 executeSql(sql: string, values?: SqlValue[]) {
                   if (!alive()) return Promise.reject(new ScreenAborted());

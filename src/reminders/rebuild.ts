@@ -113,7 +113,7 @@ export async function completePendingRestore(
   tell: (text: string) => Promise<void>,
 ): Promise<boolean> {
   try {
-    if ((await db.transaction((tx) => restoreMarkedAt(tx))) === null) return false;
+    if ((await db.read((tx) => restoreMarkedAt(tx))) === null) return false;
     await completeRestore(db, services);
   } catch (e) {
     services.log(

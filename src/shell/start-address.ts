@@ -2,7 +2,7 @@ import type { Database } from '../store/types';
 import type { Clock, KeyValueStore, RandomSource } from '../platform/types';
 import { hasFirstUse } from '../store/stats';
 import { suggestionIds } from '../store/activities';
-import { readLastUsed, recordUse, suggestedStart } from './suggestion';
+import { readLastUsed, recordUse, suggestedStart, suggestionDue } from './suggestion';
 
 /** What the start needs besides the database: the host's storage, the clock and random. */
 export interface StartServices {
@@ -25,9 +25,11 @@ export async function startAddress(
   const lastUsed = readLastUsed(kv);
   recordUse(kv, now);
   if (opened) return opened;
-  const started = await db.transaction((tx) => hasFirstUse(tx));
+  // The candidates are read only when an activity may be suggested, and then sent together
+  // with the first read: one wait for the database instead of two.
+  const [started, candidates] = await db.read((tx) =>
+    Promise.all([hasFirstUse(tx), suggestionDue(lastUsed, now) ? suggestionIds(tx) : []]),
+  );
   if (!started) return 'firstrun';
-  if (!lastUsed) return 'index';
-  const candidates = await db.transaction((tx) => suggestionIds(tx));
   return suggestedStart(lastUsed, now, candidates, random) ?? 'index';
 }

@@ -22,6 +22,11 @@ export function recordUse(kv: KeyValueStore, now: Date): void {
   kv.set(LAST_USED_KEY, String(now.getTime()));
 }
 
+/** Whether the app has gone unused long enough for an activity to be suggested. */
+export function suggestionDue(lastUsed: Date | null, now: Date): boolean {
+  return lastUsed !== null && now.getTime() - lastUsed.getTime() >= QUIET_MS;
+}
+
 /**
  * The suggested-activity address for a start without an address, or null for the usual start
  * screen. An activity is suggested when the last start lies at least fourteen days back; without a
@@ -34,8 +39,7 @@ export function suggestedStart(
   candidates: readonly number[],
   random: RandomSource,
 ): string | null {
-  if (!lastUsed || candidates.length === 0) return null;
-  if (now.getTime() - lastUsed.getTime() < QUIET_MS) return null;
+  if (!suggestionDue(lastUsed, now) || candidates.length === 0) return null;
   const i = Math.min(candidates.length - 1, Math.floor(random.next() * candidates.length));
   return `randomact?id=${candidates[i]}`;
 }

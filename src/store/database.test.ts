@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DRIVERS } from '../testing/drivers';
 import { openPrepared } from './open';
 import { QueuedDatabase } from './database';
+import type { Driver } from './driver';
+import { memoryDriver } from './driver-memory';
 import { countUp } from './counter';
 import { inWindow, windowParams } from './date-window';
 import { SqlError, type Tx } from './types';
@@ -32,6 +34,30 @@ describe.each(DRIVERS)('over %s', (_name, driver) => {
       expect(await third).toEqual([{ content: 'a' }]);
       expect(order).toEqual(['first', 'failing', 'third']);
       await db.idle();
+    });
+
+    it('read with statements sent at once, in the order sent, queued with the writing ones', async () => {
+      const db = await prepared();
+      const write = db.transaction((tx) =>
+        tx.executeSql("INSERT INTO notes (content) VALUES ('a'), ('b')"),
+      );
+      const [count, contents] = await db.read((tx) =>
+        Promise.all([
+          tx.executeSql('SELECT count(*) AS n FROM notes'),
+          tx.executeSql('SELECT content FROM notes ORDER BY id'),
+        ]),
+      );
+      await write;
+      expect(count.rows).toEqual([{ n: 2 }]);
+      expect(contents.rows).toEqual([{ content: 'a' }, { content: 'b' }]);
+      await expect(db.read((tx) => tx.executeSql('SELECT * FROM missing'))).rejects.toMatchObject({
+        code: 1,
+      });
+      // The failed read left no transaction open: the next one begins and commits.
+      await db.transaction((tx) => tx.executeSql("INSERT INTO notes (content) VALUES ('c')"));
+      expect(
+        await db.read(async (tx) => (await tx.executeSql('SELECT count(*) AS n FROM notes')).rows),
+      ).toEqual([{ n: 3 }]);
     });
 
     it('report the new row id of an insert and bind every value', async () => {
@@ -135,5 +161,27 @@ describe.each(DRIVERS)('over %s', (_name, driver) => {
       });
       expect(rows).toEqual([{ value: 7 }, { value: 1 }]);
     });
+  });
+});
+
+describe('a reading transaction', () => {
+  it('sends its first statement without waiting for its BEGIN; a writing one waits', async () => {
+    const real = await memoryDriver();
+    const sent: string[] = [];
+    const driver: Driver = {
+      ...real,
+      run(sql, params) {
+        sent.push(sql);
+        const answer = real.run(sql, params);
+        void answer.finally(() => sent.push(`answered ${sql}`)).catch(() => undefined);
+        return answer;
+      },
+    };
+    const db = new QueuedDatabase(driver);
+    await db.read((tx) => tx.executeSql('SELECT 1'));
+    expect(sent.slice(0, 2)).toEqual(['BEGIN', 'SELECT 1']);
+    sent.length = 0;
+    await db.transaction((tx) => tx.executeSql('CREATE TABLE t (x)'));
+    expect(sent.slice(0, 3)).toEqual(['BEGIN', 'answered BEGIN', 'CREATE TABLE t (x)']);
   });
 });

@@ -12,7 +12,11 @@ export class QueuedDatabase implements Database {
   constructor(readonly driver: Driver) {}
 
   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.queue.run(() => this.runTransaction(fn));
+    return this.queue.run(() => this.runTransaction(fn, false));
+  }
+
+  read<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
+    return this.queue.run(() => this.runTransaction(fn, true));
   }
 
   /** Runs work on the driver alone, queued like a transaction (nothing else runs meanwhile). */
@@ -20,7 +24,12 @@ export class QueuedDatabase implements Database {
     return this.queue.run(() => fn(this.driver));
   }
 
-  private async runTransaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
+  /**
+   * A reading transaction does not wait for its BEGIN: the driver runs statements in the order
+   * sent, so its reads follow the BEGIN, and should that fail they have still only read. A
+   * writing one waits, so that a failed BEGIN never lets its writes run outside a transaction.
+   */
+  private async runTransaction<T>(fn: (tx: Tx) => Promise<T>, reading: boolean): Promise<T> {
     let open = true;
     const tx: Tx = {
       executeSql: (sql: string, params: SqlValue[] = []): Promise<SqlResult> => {
@@ -28,15 +37,22 @@ export class QueuedDatabase implements Database {
         return this.driver.run(sql, params);
       },
     };
-    await this.driver.run('BEGIN', []);
+    const begun = this.driver.run('BEGIN', []);
+    if (!reading) await begun;
+    const hasBegun = begun.then(
+      () => true,
+      () => false,
+    );
     try {
       const value = await fn(tx);
       open = false;
+      await begun;
       await this.driver.run('COMMIT', []);
       return value;
     } catch (e) {
       open = false;
-      await this.driver.run('ROLLBACK', []).catch(() => undefined);
+      // A BEGIN that failed left nothing to roll back.
+      if (await hasBegun) await this.driver.run('ROLLBACK', []).catch(() => undefined);
       throw e;
     }
   }

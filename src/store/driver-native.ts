@@ -3,6 +3,7 @@
 // storage, which the phone may clear. Backup files are made and checked in SQLite WASM in
 // memory in the page, and their rows reach the phone's database through plain statements.
 import type { SqlitePlugin } from '../platform/native/phone-plugins';
+import { SerialQueue } from '../platform/serial-queue';
 import type { Driver } from './driver';
 import { SqlError, type Row, type SqlResult, type SqlValue, type Tx } from './types';
 
@@ -80,7 +81,7 @@ export async function nativeDriver(plugin: SqlitePlugin, name = 'thrivory'): Pro
     throw pluginError(e);
   }
 
-  const run: Runner = async (sql, params = []) => {
+  const runNow: Runner = async (sql, params = []) => {
     try {
       const t = TRANSACTION.exec(sql)?.[1].toUpperCase();
       // The queue's transaction statements go to the plugin's own transaction calls; every
@@ -111,6 +112,9 @@ export async function nativeDriver(plugin: SqlitePlugin, name = 'thrivory'): Pro
     }
   };
 
+  // The plugin does not promise to run its calls in the order made; each waits for the last.
+  const order = new SerialQueue();
+  const run: Runner = (sql, params = []) => order.run(() => runNow(sql, params));
   const live: Tx = { executeSql: (sql, params = []) => run(sql, params) };
   const backups = () => backupsOver(live);
 

@@ -3,6 +3,7 @@ import type { SqlResult, SqlValue } from './types';
 
 /** Runs single statements on one open connection; the transaction queue sits on top. */
 export interface Driver {
+  /** Statements run one at a time in the order sent, also when sent before earlier ones answer. */
   run(sql: string, params: SqlValue[]): Promise<SqlResult>;
   /** A backup file: the app's own rows in a fresh database of its own schema. */
   export(): Promise<Uint8Array>;

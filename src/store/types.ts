@@ -18,6 +18,11 @@ export interface Tx {
 export interface Database {
   /** Runs fn inside BEGIN…COMMIT (ROLLBACK when it throws); transactions run one at a time in the order started. */
   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /**
+   * A transaction for fn that only reads, queued like the others. Its BEGIN goes to the
+   * connection together with its first statement instead of being waited for on its own.
+   */
+  read<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** Runs work on the connection alone, queued like a transaction (backups and restores). */
   exclusive<T>(fn: (driver: Driver) => Promise<T>): Promise<T>;
   /** Resolves when no transaction is queued or running. */
