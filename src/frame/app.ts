@@ -60,8 +60,15 @@ export class App {
     }
     applyStyleSets(container.ownerDocument, this.platform.kv);
     bar.replace(address);
-    this.screen = mountScreen(def, address, this.platform, container);
-    present(this.screen.root, def.title);
+    const screen = (this.screen = mountScreen(def, address, this.platform, container));
+    present(screen.root, def.title);
+    // The focus moves in the next task: the layout it forces then overlaps the screen's first
+    // read in the database worker instead of holding it back.
+    void this.platform.keep(
+      new Promise((r) => setTimeout(r, 0)).then(() => {
+        if (this.screen === screen) focusTitle(screen.root);
+      }),
+    );
   }
 
   current(): MountedScreen | undefined {
@@ -81,13 +88,16 @@ export class App {
 }
 
 /**
- * A new screen is shown from its top, with the focus on its title, so that a screen reader
- * announces it and the keyboard starts there; the page's title names it too.
+ * A new screen is shown from its top, with the focus on its title (focusTitle), so that a screen
+ * reader announces it and the keyboard starts there; the page's title names it too.
  */
 function present(root: HTMLElement, title: string): void {
   const doc = root.ownerDocument;
   doc.defaultView?.scrollTo?.(0, 0);
   const text = titleText(title);
   doc.title = text === 'Thrivory' ? text : `${text} - Thrivory`;
+}
+
+function focusTitle(root: HTMLElement): void {
   root.querySelector<HTMLElement>('.topbar .title')?.focus({ preventScroll: true });
 }
