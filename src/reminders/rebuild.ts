@@ -8,7 +8,7 @@ import {
   type NotificationService,
   type ReminderRequest,
 } from '../platform/types';
-import { clearRestoreMark, restoreMarkedAt } from '../store/restore-mark';
+import { clearRestoreMark } from '../store/restore-mark';
 import { readSettings, type SettingRow } from '../store/settings';
 import type { Database } from '../store/types';
 import { openActivitiesFrom, type PendingActivity } from '../store/user-activities';
@@ -104,16 +104,18 @@ export const REBUILD_FAILED =
 
 /**
  * At start: completes a restore that was cut short between its commit and its rebuild (the page
- * was closed, or the rebuild failed). A failure is logged and told with `tell`; the mark stays.
- * Resolves with whether there was a restore to complete.
+ * was closed, or the rebuild failed), as the restore mark read at the start (`restoredAt`) tells.
+ * A failure is logged and told with `tell`; the mark stays. Resolves with whether there was a
+ * restore to complete.
  */
 export async function completePendingRestore(
   db: Database,
+  restoredAt: string | null,
   services: RestoreServices & { log(line: string): void },
   tell: (text: string) => Promise<void>,
 ): Promise<boolean> {
+  if (restoredAt === null) return false;
   try {
-    if ((await db.read((tx) => restoreMarkedAt(tx))) === null) return false;
     await completeRestore(db, services);
   } catch (e) {
     services.log(

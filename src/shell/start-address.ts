@@ -1,7 +1,8 @@
-import type { Database } from '../store/types';
+import type { Tx } from '../store/types';
 import type { Clock, KeyValueStore, RandomSource } from '../platform/types';
 import { hasFirstUse } from '../store/stats';
 import { suggestionIds } from '../store/activities';
+import { restoreMarkedAt } from '../store/restore-mark';
 import { readLastUsed, recordUse, suggestedStart, suggestionDue } from './suggestion';
 
 /** What the start needs besides the database: the host's storage, the clock and random. */
@@ -11,25 +12,44 @@ export interface StartServices {
   random: RandomSource;
 }
 
+/** What the start reads from the database, all in the transaction that opens it. */
+export interface StartFacts {
+  /** When a restore that still waits for its rebuild committed, or null. */
+  restoredAt: string | null;
+  /** Whether the first-run setup has been opened. */
+  firstUse: boolean;
+  /** The activities one may be suggested from; read only when a suggestion is due. */
+  candidates: number[];
+}
+
+/** Reads the start's facts; the statements are sent together, one wait for the database. */
+export async function readStartFacts(
+  tx: Tx,
+  { kv, clock }: Pick<StartServices, 'kv' | 'clock'>,
+): Promise<StartFacts> {
+  const due = suggestionDue(readLastUsed(kv), clock.now());
+  const [restoredAt, firstUse, candidates] = await Promise.all([
+    restoreMarkedAt(tx),
+    hasFirstUse(tx),
+    due ? suggestionIds(tx) : [],
+  ]);
+  return { restoredAt, firstUse, candidates };
+}
+
 /**
  * The first screen: the address the page was opened with (deep links, reminder taps);
  * otherwise the first-run setup until it has been opened once, then the main menu, or the
  * suggested activity when the app has gone unused for a long while. Every start counts as a use.
  */
-export async function startAddress(
-  db: Database,
+export function startAddress(
   opened: string,
+  facts: StartFacts,
   { kv, clock, random }: StartServices,
-): Promise<string> {
+): string {
   const now = clock.now();
   const lastUsed = readLastUsed(kv);
   recordUse(kv, now);
   if (opened) return opened;
-  // The candidates are read only when an activity may be suggested, and then sent together
-  // with the first read: one wait for the database instead of two.
-  const [started, candidates] = await db.read((tx) =>
-    Promise.all([hasFirstUse(tx), suggestionDue(lastUsed, now) ? suggestionIds(tx) : []]),
-  );
-  if (!started) return 'firstrun';
-  return suggestedStart(lastUsed, now, candidates, random) ?? 'index';
+  if (!facts.firstUse) return 'firstrun';
+  return suggestedStart(lastUsed, now, facts.candidates, random) ?? 'index';
 }

@@ -4,7 +4,7 @@ import { App } from '../frame/app';
 import type { AppServices } from '../frame/screen';
 import { applyStyleSets } from '../frame/styles';
 import { CATALOGUE } from '../screens/catalogue';
-import { openPrepared } from '../store/open';
+import { openReading } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
 import { nativeDriver } from '../store/driver-native';
 import { keepDailyBackup } from '../store/kept-backups';
@@ -20,7 +20,7 @@ import { phoneBrowser } from '../platform/native/browser';
 import { dataFolderShelf, shareSheetFiles } from '../platform/native/files';
 import { hashAddressBar } from './address-bar';
 import { diagnostics } from './diagnostics';
-import { startAddress } from './start-address';
+import { readStartFacts, startAddress, type StartFacts } from './start-address';
 import { showNotice } from './notice';
 import { REMINDER_TAPS } from './reminder-taps';
 import { completePendingRestore } from '../reminders/rebuild';
@@ -46,9 +46,13 @@ async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<
   const kv = await preferencesKv(plugins.preferences, log);
   applyStyleSets(document, kv);
 
+  const clock = systemClock;
   let db: QueuedDatabase;
+  let facts: StartFacts;
   try {
-    db = await openPrepared(await nativeDriver(plugins.sqlite));
+    ({ db, value: facts } = await openReading(await nativeDriver(plugins.sqlite), (tx) =>
+      readStartFacts(tx, { kv, clock }),
+    ));
   } catch (e) {
     // Never fall back to an empty database that the user would then fill.
     host.log(`Database Error: ${reason(e)}`);
@@ -56,7 +60,6 @@ async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<
     return;
   }
 
-  const clock = systemClock;
   const notifications = nativeNotifications({
     plugin: plugins.notifications,
     store: preferencesReminderStore(plugins.preferences),
@@ -89,7 +92,9 @@ async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<
   let started!: () => void;
   window.thrivory = diagnostics(app, db, host, notifications, new Promise((r) => (started = r)));
   try {
-    await completePendingRestore(db, { notifications, clock, kv, log }, (text) => host.alert(text));
+    await completePendingRestore(db, facts.restoredAt, { notifications, clock, kv, log }, (text) =>
+      host.alert(text),
+    );
 
     // A tap that started the app arrives once the listener exists: it decides the first screen.
     let tapped: string | undefined;
@@ -109,7 +114,7 @@ async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<
       if (isActive) catchUp();
     });
 
-    const first = await startAddress(db, bar.current(), { kv, clock, random: mathRandom });
+    const first = startAddress(bar.current(), facts, { kv, clock, random: mathRandom });
     opened = true;
     app.load(tapped ?? first);
     catchUp();

@@ -2,7 +2,7 @@ import { App } from '../frame/app';
 import type { AppServices } from '../frame/screen';
 import { applyStyleSets } from '../frame/styles';
 import { CATALOGUE } from '../screens/catalogue';
-import { openPrepared } from '../store/open';
+import { openReading } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
 import { startDatabaseWorker, workerDriver } from '../store/worker/driver-worker';
 import { browserHost } from '../platform/browser/host';
@@ -19,7 +19,7 @@ import { browserCharts } from '../platform/browser/charts';
 import { hashAddressBar } from './address-bar';
 import { holdDatabaseLock } from './lock';
 import { diagnostics, type Diagnostics } from './diagnostics';
-import { startAddress } from './start-address';
+import { readStartFacts, startAddress, type StartFacts } from './start-address';
 import { showNotice } from './notice';
 import { listenForReminderTaps, REMINDER_TAPS } from './reminder-taps';
 import { completePendingRestore } from '../reminders/rebuild';
@@ -72,8 +72,11 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
   );
 
   let db: QueuedDatabase;
+  let facts: StartFacts;
   try {
-    db = await openPrepared(await workerDriver(worker));
+    ({ db, value: facts } = await openReading(await workerDriver(worker), (tx) =>
+      readStartFacts(tx, { kv, clock: systemClock }),
+    ));
   } catch (e) {
     // Never fall back to an empty database that the user would then fill.
     host.log(`Database Error: ${e instanceof Error ? e.message : String(e)}`);
@@ -112,13 +115,17 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
   try {
     await completePendingRestore(
       db,
+      facts.restoredAt,
       { notifications, clock: systemClock, kv, log: (line) => host.log(line) },
       (text) => host.alert(text),
     );
     listenForReminderTaps((address) => app.load(address));
-    app.load(
-      await startAddress(db, bar.current(), { kv, clock: services.clock, random: services.random }),
-    );
+    const first = startAddress(bar.current(), facts, {
+      kv,
+      clock: services.clock,
+      random: services.random,
+    });
+    app.load(first);
   } finally {
     started();
   }

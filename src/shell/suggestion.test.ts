@@ -4,7 +4,7 @@ import { openPrepared } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
 import { FixedClock, MemoryKv, ScriptedRandom } from '../platform/test/doubles';
 import { LAST_USED_KEY, suggestedStart } from './suggestion';
-import { startAddress } from './start-address';
+import { readStartFacts, startAddress, type StartServices } from './start-address';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(2013, 4, 20, 10, 0);
@@ -27,7 +27,7 @@ describe('the start after a break', () => {
     if (stored !== null) kv.set(LAST_USED_KEY, stored);
     await firstUse(db);
     const [first, last] = await suggestable(db);
-    const address = await startAddress(db, '', {
+    const address = await startFrom(db, '', {
       kv,
       clock: new FixedClock(NOW),
       random: new ScriptedRandom([r]),
@@ -55,7 +55,7 @@ describe('the start after a break', () => {
       const kv = new MemoryKv();
       kv.set(LAST_USED_KEY, ago(20 * DAY));
       seen.add(
-        await startAddress(db, '', {
+        await startFrom(db, '', {
           kv,
           clock: new FixedClock(NOW),
           random: new ScriptedRandom([i / 400]),
@@ -74,15 +74,15 @@ describe('the start after a break', () => {
     const kv = new MemoryKv();
     kv.set(LAST_USED_KEY, ago(40 * DAY));
     const services = { kv, clock: new FixedClock(NOW), random: new ScriptedRandom([0]) };
-    expect(await startAddress(db, '', services)).toBe('firstrun');
+    expect(await startFrom(db, '', services)).toBe('firstrun');
     kv.set(LAST_USED_KEY, ago(40 * DAY));
     await firstUse(db);
-    expect(await startAddress(db, 'notificationCallback?id=7', services)).toBe(
+    expect(await startFrom(db, 'notificationCallback?id=7', services)).toBe(
       'notificationCallback?id=7',
     );
     expect(kv.get(LAST_USED_KEY)).toBe(String(NOW.getTime()));
     // The break is over once the app has been opened, whichever way.
-    expect(await startAddress(db, '', services)).toBe('index');
+    expect(await startFrom(db, '', services)).toBe('index');
   });
 
   it('opens the main menu when no activity can be suggested', () => {
@@ -100,6 +100,11 @@ async function prepared(): Promise<QueuedDatabase> {
   const db = await openPrepared(await memoryDriver());
   open.push(db);
   return db;
+}
+
+/** The first screen of a start on this database, its facts read as a start reads them. */
+async function startFrom(db: QueuedDatabase, opened: string, services: StartServices) {
+  return startAddress(opened, await db.read((tx) => readStartFacts(tx, services)), services);
 }
 
 async function firstUse(db: QueuedDatabase) {

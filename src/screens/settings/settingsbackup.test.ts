@@ -185,15 +185,15 @@ describe('backup and restore', () => {
     const told: string[] = [];
     const services = { notifications: t.notifications, clock: t.clock, kv: t.kv, log: () => {} };
     const tell = async (text: string) => void told.push(text);
-    expect(await completePendingRestore(t.db, services, tell)).toBe(true);
+    expect(await completePendingRestore(t.db, await markOf(t), services, tell)).toBe(true);
     expect(told).toEqual([REBUILD_FAILED]);
     expect(await markOf(t)).not.toBeNull();
 
     t.notifications.schedule = schedule;
-    expect(await completePendingRestore(t.db, services, tell)).toBe(true);
+    expect(await completePendingRestore(t.db, await markOf(t), services, tell)).toBe(true);
     expect(await pendingOf(t)).toEqual(RESTORED);
     expect(await markOf(t)).toBeNull();
-    expect(await completePendingRestore(t.db, services, tell)).toBe(false);
+    expect(await completePendingRestore(t.db, await markOf(t), services, tell)).toBe(false);
     expect(told).toEqual([REBUILD_FAILED]);
   });
 
@@ -203,7 +203,9 @@ describe('backup and restore', () => {
     await restoreBackup(t.db, image, '2026-12-22 12:00:00 +0000');
     expect(await pendingOf(t)).toEqual(['4 Only here']);
     const services = { notifications: t.notifications, clock: t.clock, kv: t.kv, log: () => {} };
-    expect(await completePendingRestore(t.db, services, async () => {})).toBe(true);
+    expect(await completePendingRestore(t.db, await markOf(t), services, async () => {})).toBe(
+      true,
+    );
     expect(await pendingOf(t)).toEqual(RESTORED);
     expect(t.kv.get('fontSize')).toBe('large');
     expect(await markOf(t)).toBeNull();
