@@ -63,12 +63,24 @@ export async function allActivitiesInWindow(tx: Tx, w: DateWindow): Promise<Plan
   return rows.map(toPlanned);
 }
 
-/** One planned activity with the title template of its catalogue activity. */
-export interface ActivityToChange {
+/** The planned activity saved for a position of the working list. */
+export interface SavedForPosition {
   id: number;
   action: string | null;
   alertDate: string | null;
   alertTime: string | null;
+}
+
+/** The fields a planned activity's reminder is made from, as both readers below give them. */
+const reminderFields = (r: Row): SavedForPosition => ({
+  id: integer(r.id),
+  action: textOrNull(r.action),
+  alertDate: textOrNull(r.alertDate),
+  alertTime: textOrNull(r.alertTime),
+});
+
+/** One planned activity with the title template of its catalogue activity. */
+export interface ActivityToChange extends SavedForPosition {
   completed: boolean;
   /** The catalogue's title template. */
   title: string;
@@ -92,10 +104,7 @@ export async function activityToChange(
   const r = rows[0];
   return (
     r && {
-      id: integer(r.id),
-      action: textOrNull(r.action),
-      alertDate: textOrNull(r.alertDate),
-      alertTime: textOrNull(r.alertTime),
+      ...reminderFields(r),
       completed: flag(r.completed),
       title: text(r.title),
     }
@@ -212,14 +221,6 @@ export async function markScheduled(tx: Tx, id: number, at: string): Promise<voi
   ]);
 }
 
-/** The planned activity saved for a position of the working list. */
-export interface SavedForPosition {
-  id: number;
-  action: string | null;
-  alertDate: string | null;
-  alertTime: string | null;
-}
-
 /** The planned activity linked to a working-list position (through its `ua`), if any. */
 export async function savedForPosition(
   tx: Tx,
@@ -232,14 +233,7 @@ export async function savedForPosition(
     [position],
   );
   const r = rows[0];
-  return (
-    r && {
-      id: integer(r.id),
-      action: textOrNull(r.action),
-      alertDate: textOrNull(r.alertDate),
-      alertTime: textOrNull(r.alertTime),
-    }
-  );
+  return r && reminderFields(r);
 }
 
 /** A planned activity whose reminder may still be due. */

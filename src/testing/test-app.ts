@@ -117,7 +117,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const container = document.createElement('div');
   container.id = 'app';
   document.body.replaceChildren(container);
-  const services: AppServices = {
+  const doubles = {
     host,
     kv,
     notifications,
@@ -128,8 +128,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     charts,
     files,
     backups,
-    openDatabase: async () => db,
   };
+  const services: AppServices = { ...doubles, openDatabase: async () => db };
   const app = new App({
     catalogue: options.screens ? new Map(options.screens.map((d) => [d.name, d])) : CATALOGUE,
     services,
@@ -162,17 +162,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   };
 
   return {
+    ...doubles,
     db,
-    host,
-    kv,
-    notifications,
-    clock,
-    random,
-    browser,
-    picker,
-    charts,
-    files,
-    backups,
     bar,
     app,
     container,
