@@ -20,9 +20,33 @@ function isShell(url: URL): boolean {
 /** Whether an answer may be kept: a full, successful one from this origin. */
 const keepable = (res: Response) => res.ok && res.status === 200 && res.type === 'basic';
 
+/**
+ * The fetch handler below, said as routes the browser follows itself without first starting this
+ * worker, where it can: the page is raced from the network against the handler (which falls
+ * back to the cached page offline), and the app's files come straight from this release's cache
+ * (from the network when missing). Where routes are not supported the handler does it all.
+ */
+async function addRoutes(event: ExtendableEvent): Promise<void> {
+  const install = event as ExtendableEvent & { addRoutes?: (rules: unknown[]) => Promise<void> };
+  if (!install.addRoutes) return;
+  const base = new URL('./', sw.location.href).pathname.replace(/[:*?+(){}\\]/g, '\\$&');
+  try {
+    await install.addRoutes([
+      { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+      {
+        condition: { urlPattern: { pathname: `${base}*` }, requestMethod: 'GET' },
+        source: { cacheName: CACHE },
+      },
+    ]);
+  } catch (e) {
+    console.warn('The offline routes were refused; the service worker answers every request:', e);
+  }
+}
+
 sw.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
+      await addRoutes(event);
       const res = await fetch('./asset-manifest.json', { cache: 'no-store' });
       if (!res.ok) throw new Error(`The file list could not be loaded (${res.status})`);
       const { files } = (await res.json()) as { files: string[] };

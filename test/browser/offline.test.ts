@@ -38,6 +38,43 @@ it('keeps working offline after the first visit, and is installable', async () =
   await context.close();
 });
 
+it('lets the browser fetch the page and serve the app files without waiting for the service worker', async () => {
+  const { page, context } = await newPhonePage(app.browser);
+  await openApp(page, app.url, 'index');
+  await controlled(page);
+  const sources = async () =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        performance
+          .getEntries()
+          .filter((e) => e.entryType === 'navigation' || e.name.includes('/assets/'))
+          .map((e) => {
+            const t = e as PerformanceResourceTiming & { workerFinalSourceType?: string };
+            const name =
+              e.entryType === 'navigation' ? 'page' : e.name.replace(/-[\w-]+\.\w+$/, '');
+            return [name.replace(/^.*\//, ''), t.workerFinalSourceType];
+          }),
+      ),
+    );
+  const reload = async () => {
+    await page.reload();
+    await waitIdle(page);
+  };
+  await reload();
+  expect(await sources()).toMatchObject({
+    page: 'network',
+    main: 'cache',
+    start: 'cache',
+    sqlite3: 'cache',
+    'sqlite.worker': 'cache',
+  });
+  // Offline the race falls to the service worker's handler, which answers from the cache.
+  await context.setOffline(true);
+  await reload();
+  expect(await sources()).toMatchObject({ page: 'fetch-event' });
+  await context.close();
+});
+
 it('keeps only successful answers: a wrong address visited once never becomes the offline app', async () => {
   const { page, context } = await newPhonePage(app.browser);
   await openApp(page, app.url, 'index');
