@@ -1,7 +1,11 @@
 import { html, render } from 'lit-html';
 
-/** A plain full-screen message outside the screens (no database behind it). */
+/**
+ * A plain full-screen message outside the screens (no database behind it), in place of whatever
+ * the container showed: drawn apart and moved in, as a screen may have been mounted meanwhile.
+ */
 export function showNotice(container: HTMLElement, heading: string, text: string): void {
+  const holder = container.ownerDocument.createElement('div');
   render(
     html`<div class="screen notice" data-screen="notice">
       <main class="content">
@@ -9,6 +13,7 @@ export function showNotice(container: HTMLElement, heading: string, text: string
         <p>${text}</p>
       </main>
     </div>`,
-    container,
+    holder,
   );
+  container.replaceChildren(...holder.children);
 }

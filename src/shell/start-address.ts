@@ -37,6 +37,21 @@ export async function readStartFacts(
 }
 
 /**
+ * The first screen as far as it can be told before the database has opened, so that it can be
+ * drawn meanwhile: the address the page was opened with, or the main menu for a user who has
+ * started the app before and is not due a suggestion. Null when only the database can tell.
+ * startAddress has the last word.
+ */
+export function earlyStartAddress(
+  opened: string,
+  { kv, clock }: Pick<StartServices, 'kv' | 'clock'>,
+): string | null {
+  if (opened) return opened;
+  const lastUsed = readLastUsed(kv);
+  return lastUsed && !suggestionDue(lastUsed, clock.now()) ? 'index' : null;
+}
+
+/**
  * The first screen: the address the page was opened with (deep links, reminder taps);
  * otherwise the first-run setup until it has been opened once, then the main menu, or the
  * suggested activity when the app has gone unused for a long while. Every start counts as a use.

@@ -19,7 +19,7 @@ import { browserCharts } from '../platform/browser/charts';
 import { hashAddressBar } from './address-bar';
 import { holdDatabaseLock } from './lock';
 import { diagnostics, type Diagnostics } from './diagnostics';
-import { readStartFacts, startAddress, type StartFacts } from './start-address';
+import { earlyStartAddress, readStartFacts, startAddress, type StartFacts } from './start-address';
 import { showNotice } from './notice';
 import { listenForReminderTaps, REMINDER_TAPS } from './reminder-taps';
 import { completePendingRestore } from '../reminders/rebuild';
@@ -71,24 +71,15 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
     ),
   );
 
-  let db: QueuedDatabase;
-  let facts: StartFacts;
-  try {
-    ({ db, value: facts } = await openReading(await workerDriver(worker), (tx) =>
-      readStartFacts(tx, { kv, clock: systemClock }),
-    ));
-  } catch (e) {
-    // Never fall back to an empty database that the user would then fill.
-    host.log(`Database Error: ${e instanceof Error ? e.message : String(e)}`);
-    showNotice(container, COULD_NOT_OPEN, storageFailureNotice(e));
-    return;
-  }
-
   const notifications = browserNotifications({
     clock: systemClock,
     taps: REMINDER_TAPS,
     log: (line) => host.log(line),
   });
+  // The screens wait for the database here: it is handed on once open and any interrupted
+  // restore has been completed. Should it not open, the notice replaces everything instead.
+  let opened!: (db: QueuedDatabase) => void;
+  const ready = new Promise<QueuedDatabase>((resolve) => (opened = resolve));
   const services: AppServices = {
     host,
     kv,
@@ -100,7 +91,7 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
     charts: browserCharts,
     files: downloads(),
     backups: null,
-    openDatabase: async () => db,
+    openDatabase: () => ready,
   };
   const bar = hashAddressBar();
   const app = new App({
@@ -110,6 +101,25 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
     bar,
     fallback: 'index',
   });
+  // The first screen is drawn while the database opens, when it can be told without it.
+  const address = bar.current();
+  const early = earlyStartAddress(address, { kv, clock: systemClock });
+  if (early) app.load(early);
+
+  let db: QueuedDatabase;
+  let facts: StartFacts;
+  try {
+    ({ db, value: facts } = await openReading(await workerDriver(worker), (tx) =>
+      readStartFacts(tx, { kv, clock: systemClock }),
+    ));
+  } catch (e) {
+    // Never fall back to an empty database that the user would then fill.
+    host.log(`Database Error: ${e instanceof Error ? e.message : String(e)}`);
+    app.current()?.abort();
+    showNotice(container, COULD_NOT_OPEN, storageFailureNotice(e));
+    return;
+  }
+
   let started!: () => void;
   window.thrivory = diagnostics(app, db, host, notifications, new Promise((r) => (started = r)));
   try {
@@ -119,13 +129,14 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
       { notifications, clock: systemClock, kv, log: (line) => host.log(line) },
       (text) => host.alert(text),
     );
+    opened(db);
     listenForReminderTaps((address) => app.load(address));
-    const first = startAddress(bar.current(), facts, {
+    const first = startAddress(address, facts, {
       kv,
       clock: services.clock,
       random: services.random,
     });
-    app.load(first);
+    if (first !== early) app.load(first);
   } finally {
     started();
   }

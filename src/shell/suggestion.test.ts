@@ -4,7 +4,12 @@ import { openPrepared } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
 import { FixedClock, MemoryKv, ScriptedRandom } from '../platform/test/doubles';
 import { LAST_USED_KEY, suggestedStart } from './suggestion';
-import { readStartFacts, startAddress, type StartServices } from './start-address';
+import {
+  earlyStartAddress,
+  readStartFacts,
+  startAddress,
+  type StartServices,
+} from './start-address';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(2013, 4, 20, 10, 0);
@@ -12,19 +17,23 @@ const ago = (ms: number) => String(NOW.getTime() - ms);
 
 describe('the start after a break', () => {
   it.each([
-    // stored last use, random, start screen
-    ['nothing stored', null, 0.5, 'index'],
-    ['an unreadable value', 'yesterday', 0.5, 'index'],
-    ['just now', ago(0), 0.5, 'index'],
-    ['a day ago', ago(DAY), 0.5, 'index'],
-    ['a minute short of 14 days', ago(14 * DAY - 60_000), 0.5, 'index'],
-    ['exactly 14 days', ago(14 * DAY), 0, 'randomact?id=A'],
-    ['30 days', ago(30 * DAY), 0.999999, 'randomact?id=Z'],
-    ['a moment in the future', ago(-5 * DAY), 0.5, 'index'],
-  ])('with %s it opens the right screen', async (_case, stored, r, expected) => {
+    // stored last use, random, start screen, the screen drawn before the database opens
+    ['nothing stored', null, 0.5, 'index', null],
+    ['an unreadable value', 'yesterday', 0.5, 'index', null],
+    ['just now', ago(0), 0.5, 'index', 'index'],
+    ['a day ago', ago(DAY), 0.5, 'index', 'index'],
+    ['a minute short of 14 days', ago(14 * DAY - 60_000), 0.5, 'index', 'index'],
+    ['exactly 14 days', ago(14 * DAY), 0, 'randomact?id=A', null],
+    ['30 days', ago(30 * DAY), 0.999999, 'randomact?id=Z', null],
+    ['a moment in the future', ago(-5 * DAY), 0.5, 'index', 'index'],
+  ])('with %s it opens the right screen', async (_case, stored, r, expected, early) => {
     const db = await prepared();
     const kv = new MemoryKv();
     if (stored !== null) kv.set(LAST_USED_KEY, stored);
+    expect(earlyStartAddress('', { kv, clock: new FixedClock(NOW) })).toBe(early);
+    expect(earlyStartAddress('review?day=2', { kv, clock: new FixedClock(NOW) })).toBe(
+      'review?day=2',
+    );
     await firstUse(db);
     const [first, last] = await suggestable(db);
     const address = await startFrom(db, '', {

@@ -26,6 +26,46 @@ describe('the app in Chromium', () => {
     await context.close();
   });
 
+  it('draws the first screen while the database opens, and lets the database have the last word', async () => {
+    const { page, context } = await newPhonePage(app.browser);
+    // Every screen the page shows, and whether the database was open when it appeared.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      let shown: Element | null = null;
+      new MutationObserver(() => {
+        const root = document.querySelector<HTMLElement>('[data-screen]');
+        if (!root || root === shown) return;
+        shown = root;
+        seen.push(`${root.dataset.screen}${window.thrivory ? '' : ' (before the database)'}`);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+
+    // A start that remembers an earlier use guesses the main menu; this database has never
+    // opened the first-run setup, so that is where the start ends.
+    await page.goto(app.url + 'favicon-less-start');
+    await page.evaluate(() => localStorage.setItem('lastUsed', String(Date.now())));
+    await openApp(page, app.url);
+    expect(await seen()).toEqual(['index (before the database)', 'firstrun']);
+
+    await exec(page, "INSERT INTO stats (title, date) VALUES ('First-use', '2026-12-22')");
+    await openApp(page, app.url);
+    expect(await seen()).toEqual(['index (before the database)']);
+
+    // A file the app cannot open replaces the early screen with the notice.
+    await exec(page, 'PRAGMA user_version = 99');
+    await page.goto(app.url + '#review');
+    await page.reload();
+    await page.waitForSelector('[data-screen="notice"]');
+    expect(await seen()).toEqual(['review (before the database)', 'notice (before the database)']);
+    expect(await page.textContent('[data-screen="notice"] h2')).toBe(
+      'Thrivory could not open your data',
+    );
+    expect(await page.locator('[data-screen]').count()).toBe(1);
+    await context.close();
+  });
+
   it('keeps written rows across reloads and prepares the database only once', async () => {
     const { page, context } = await newPhonePage(app.browser);
     await openApp(page, app.url, 'index');
