@@ -29,4 +29,9 @@ export default tseslint.config(
       },
     },
   },
+  {
+    // Served as it stands, in the page's head.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { URL: 'readonly', Worker: 'readonly' } },
+  },
 );

@@ -32,7 +32,13 @@ function assetManifest(): Plugin {
           ([f, c]) => f !== 'sw.js' && !f.endsWith('.map') && (c.type !== 'chunk' || web.has(f)),
         )
         .map(([f]) => `./${f}`);
-      files.push('./manifest.webmanifest', './icon.svg', './icon-192.png', './icon-512.png');
+      files.push(
+        './manifest.webmanifest',
+        './icon.svg',
+        './icon-192.png',
+        './icon-512.png',
+        './start-worker.js',
+      );
       const hash = createHash('sha256').update(files.sort().join('\n'));
       for (const [name, out] of Object.entries(bundle)) {
         if (name === 'sw.js') continue;
@@ -52,9 +58,10 @@ function assetManifest(): Plugin {
 }
 
 /**
- * Has the HTML ask at once for what the first screen needs beyond the small entry script: the
- * start-up code, which the entry imports only after it has started the database worker, and the
- * SQLite WASM file, which that worker would otherwise request only once its own script has run.
+ * Has the HTML ask at once for what the first screen needs: the database worker, started by a
+ * small script at the top of the page (public/start-worker.js) before the rest has been read; the
+ * start-up code, which the entry script imports; and the SQLite WASM file, which that worker
+ * would otherwise request only once its own script has run.
  */
 function preloadStart(): Plugin {
   return {
@@ -62,21 +69,31 @@ function preloadStart(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const start = Object.values(bundle).find(
           (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/shell/start.ts'),
         );
         const wasm = Object.keys(bundle).find((f) => /^assets\/sqlite3-[\w-]+\.wasm$/.test(f));
-        if (start?.type !== 'chunk' || !wasm)
-          throw new Error('The start-up code or the SQLite WASM file is missing');
+        const worker = Object.keys(bundle).find((f) =>
+          /^assets\/sqlite\.worker-[\w-]+\.js$/.test(f),
+        );
+        if (start?.type !== 'chunk' || !wasm || !worker)
+          throw new Error(
+            'The start-up code, the database worker or the SQLite WASM file is missing',
+          );
         const modules = [start.fileName, ...start.imports].filter((f) => f !== ctx.chunk?.fileName);
         // Its styles too: the import finds them in the page and does not wait to fetch them.
         const styles = modules.flatMap((f) => {
           const chunk = bundle[f];
           return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
         });
-        return [
+        // Right after the content policy, which it is under, and before the stylesheets, which a
+        // script in the page's head would wait for.
+        const policy = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
+        if (!policy.test(html)) throw new Error('The page has no content policy');
+        const startWorker = `<script src="./start-worker.js" data-worker="./${worker}"></script>`;
+        const tags = [
           ...styles.map((f) => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: '', href: `./${f}` },
@@ -90,9 +107,10 @@ function preloadStart(): Plugin {
           {
             tag: 'link',
             attrs: { rel: 'preload', href: `./${wasm}`, as: 'fetch', crossorigin: '' },
-            injectTo: 'head',
+            injectTo: 'head' as const,
           },
         ];
+        return { html: html.replace(policy, (meta) => `${meta}\n    ${startWorker}`), tags };
       },
     },
   };

@@ -9,6 +9,8 @@ declare global {
     Capacitor?: { isNativePlatform?(): boolean };
     /** The phone's plugin objects, when a simulated phone stands in for the real ones. */
     thrivoryPhone?: PhonePlugins;
+    /** The database worker, when the page's HTML has already started it. */
+    thrivoryWorker?: Worker;
   }
 }
 
@@ -27,7 +29,7 @@ if (window.Capacitor?.isNativePlatform?.()) {
 } else {
   // The database worker starts loading SQLite before the rest of the app (preloaded by the HTML)
   // has arrived. The offline cache is filled once the first screen is drawn, so as not to compete.
-  const worker = startDatabaseWorker();
+  const worker = window.thrivoryWorker ?? startDatabaseWorker();
   void import('./shell/start')
     .then(({ start }) => start(container, worker))
     .finally(() => registerServiceWorker());

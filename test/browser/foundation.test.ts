@@ -52,6 +52,11 @@ describe('the app in Chromium', () => {
     await exec(page, "INSERT INTO stats (title, date) VALUES ('First-use', '2026-12-22')");
     await openApp(page, app.url);
     expect(await seen()).toEqual(['index (before the database)']);
+    // The page's head started the one database worker, which the app took over.
+    expect(page.workers().map((w) => new URL(w.url()).pathname)).toEqual([
+      expect.stringMatching(/^\/assets\/sqlite\.worker-[\w-]+\.js$/),
+    ]);
+    expect(await page.evaluate(() => window.thrivoryWorker instanceof Worker)).toBe(true);
 
     // A file the app cannot open replaces the early screen with the notice.
     await exec(page, 'PRAGMA user_version = 99');

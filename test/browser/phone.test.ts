@@ -45,6 +45,8 @@ describe('the phone app over a simulated phone', () => {
 
     // First run: exact alarms are off; the button opens the system setting.
     expect(await screen(page)).toBe('firstrun');
+    // The phone's own SQLite holds the data: no database worker is started in the page.
+    expect(page.workers()).toEqual([]);
     expect(await page.textContent('#reminder-timing')).toContain(INEXACT_TEXT);
     await tap(page, '#exactAlarms');
     await page.waitForFunction(
