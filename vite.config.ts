@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 
 /** Modules loaded only inside the phone's shell, which has no service worker. */
@@ -32,14 +33,18 @@ function assetManifest(): Plugin {
           ([f, c]) => f !== 'sw.js' && !f.endsWith('.map') && (c.type !== 'chunk' || web.has(f)),
         )
         .map(([f]) => `./${f}`);
-      files.push(
-        './manifest.webmanifest',
-        './icon.svg',
-        './icon-192.png',
-        './icon-512.png',
-        './start-worker.js',
-      );
+      const copied = [
+        'manifest.webmanifest',
+        'icon.svg',
+        'icon-192.png',
+        'icon-512.png',
+        'start-worker.js',
+      ];
+      files.push(...copied.map((f) => `./${f}`));
       const hash = createHash('sha256').update(files.sort().join('\n'));
+      // The files copied from public/ as they are count too: a change to any of them is a release.
+      for (const f of copied)
+        hash.update(f).update(readFileSync(new URL(`./public/${f}`, import.meta.url)));
       for (const [name, out] of Object.entries(bundle)) {
         if (name === 'sw.js') continue;
         hash.update(name).update(out.type === 'chunk' ? out.code : out.source);

@@ -27,8 +27,9 @@ if (window.Capacitor?.isNativePlatform?.()) {
     await startOnPhone(container, plugins);
   })();
 } else {
-  // The database worker starts loading SQLite before the rest of the app (preloaded by the HTML)
-  // has arrived. The offline cache is filled once the first screen is drawn, so as not to compete.
+  // The page's head has started the database worker, which loads SQLite while the rest of the app
+  // (preloaded by the HTML) arrives; the development server's page has no such script. The
+  // offline cache is filled once the first screen is drawn, so as not to compete.
   const worker = window.thrivoryWorker ?? startDatabaseWorker();
   void import('./shell/start')
     .then(({ start }) => start(container, worker))
