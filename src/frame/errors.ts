@@ -1,4 +1,5 @@
 import { SqlError } from '../store/types';
+import { messageOf } from '../platform/error-text';
 
 /** How a screen's statement error step words its one log line (or lines). */
 export type StatementErrorForm =
@@ -12,7 +13,7 @@ export type StatementErrorForm =
 
 /** The log lines of a failing statement on a screen with the given form. */
 export function sqlErrorLines(form: StatementErrorForm, error: unknown): string[] {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = messageOf(error);
   const code = error instanceof SqlError ? error.code : 0;
   switch (form) {
     case 'Error: message':
@@ -34,7 +35,7 @@ export function sqlErrorLines(form: StatementErrorForm, error: unknown): string[
 
 /** The text a failing transaction reports. */
 export function transactionErrorText(error: unknown): string {
-  return `Database Error: ${error instanceof Error ? error.message : String(error)}`;
+  return `Database Error: ${messageOf(error)}`;
 }
 
 /** Thrown into a screen's chain after its failure has been reported; ends the chain quietly. */

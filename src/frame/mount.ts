@@ -15,6 +15,7 @@ import {
 import { formAddress } from './forms';
 import { ACTION_FAILED } from './message';
 import { topBar } from './topbar';
+import { messageOf } from '../platform/error-text';
 
 export interface MountedScreen {
   readonly name: string;
@@ -27,8 +28,6 @@ export interface MountedScreen {
   /** Resolves once the screen's tracked work and the database queue are quiet. */
   settled(): Promise<void>;
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Mounts one screen instance into the container, replacing whatever was there. */
 export function mountScreen(

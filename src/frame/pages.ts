@@ -1,5 +1,6 @@
 import { isQuiet } from './errors';
 import type { ScreenContext } from './screen';
+import { messageOf } from '../platform/error-text';
 
 /** How far below the screen the end of a list starts its next page: one screen height. */
 const AHEAD = '0px 0px 100% 0px';
@@ -47,7 +48,7 @@ export function drawInPages<T>(s: ScreenContext, list: HTMLElement, pages: Pages
       observer.observe(end);
     } catch (e) {
       stop();
-      if (!isQuiet(e)) s.log(`Error: ${e instanceof Error ? e.message : String(e)}`);
+      if (!isQuiet(e)) s.log(`Error: ${messageOf(e)}`);
     } finally {
       loading = false;
     }

@@ -19,6 +19,7 @@ import {
   quoteReminder,
   reflectReminder,
 } from './rules';
+import { messageOf } from '../platform/error-text';
 
 export interface RestoreServices {
   notifications: NotificationService;
@@ -118,9 +119,7 @@ export async function completePendingRestore(
   try {
     await completeRestore(db, services);
   } catch (e) {
-    services.log(
-      `Reminders could not be set again after the restore: ${e instanceof Error ? e.message : String(e)}`,
-    );
+    services.log(`Reminders could not be set again after the restore: ${messageOf(e)}`);
     await tell(REBUILD_FAILED);
   }
   return true;

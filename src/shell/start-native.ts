@@ -25,8 +25,8 @@ import { showNotice } from './notice';
 import { REMINDER_TAPS } from './reminder-taps';
 import { completePendingRestore } from '../reminders/rebuild';
 import { phoneBackButton } from './phone-back';
-
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { messageOf } from '../platform/error-text';
+import { transactionErrorText } from '../frame/errors';
 
 const COULD_NOT_OPEN = 'Thrivory could not open your data';
 
@@ -36,7 +36,7 @@ export async function startOnPhone(container: HTMLElement, plugins: PhonePlugins
     await startApp(container, plugins);
   } catch (e) {
     console.error('Thrivory could not start:', e);
-    showNotice(container, COULD_NOT_OPEN, reason(e));
+    showNotice(container, COULD_NOT_OPEN, messageOf(e));
   }
 }
 
@@ -55,8 +55,8 @@ async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<
     ));
   } catch (e) {
     // Never fall back to an empty database that the user would then fill.
-    host.log(`Database Error: ${reason(e)}`);
-    showNotice(container, COULD_NOT_OPEN, reason(e));
+    host.log(transactionErrorText(e));
+    showNotice(container, COULD_NOT_OPEN, messageOf(e));
     return;
   }
 
@@ -105,9 +105,11 @@ async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<
     });
 
     const catchUp = () => {
-      notifications.reconcile().catch((e) => log(`Reminders could not be checked: ${reason(e)}`));
+      notifications
+        .reconcile()
+        .catch((e) => log(`Reminders could not be checked: ${messageOf(e)}`));
       keepDailyBackup(db, shelf, clock).catch((e) =>
-        log(`The daily backup could not be kept: ${reason(e)}`),
+        log(`The daily backup could not be kept: ${messageOf(e)}`),
       );
     };
     void plugins.app.addListener('appStateChange', ({ isActive }) => {

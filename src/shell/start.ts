@@ -23,6 +23,8 @@ import { earlyStartAddress, readStartFacts, startAddress, type StartFacts } from
 import { showNotice } from './notice';
 import { listenForReminderTaps, REMINDER_TAPS } from './reminder-taps';
 import { completePendingRestore } from '../reminders/rebuild';
+import { messageOf } from '../platform/error-text';
+import { transactionErrorText } from '../frame/errors';
 
 declare global {
   interface Window {
@@ -37,7 +39,7 @@ export function storageFailureNotice(e: unknown): string {
   // The browser refuses storage to a page whose site data is blocked, or inside another site.
   if (e instanceof DOMException && e.name === 'SecurityError')
     return 'This browser does not let Thrivory keep your data here: site data may be blocked for Thrivory, or it is open inside another page. Allow site data for Thrivory, or open it in its own tab.';
-  return e instanceof Error ? e.message : String(e);
+  return messageOf(e);
 }
 
 /**
@@ -114,7 +116,7 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
     ));
   } catch (e) {
     // Never fall back to an empty database that the user would then fill.
-    host.log(`Database Error: ${e instanceof Error ? e.message : String(e)}`);
+    host.log(transactionErrorText(e));
     app.current()?.abort();
     showNotice(container, COULD_NOT_OPEN, storageFailureNotice(e));
     return;

@@ -6,6 +6,7 @@ import type { SqlitePlugin } from '../platform/native/phone-plugins';
 import { SerialQueue } from '../platform/serial-queue';
 import type { Driver } from './driver';
 import { SqlError, type Row, type SqlResult, type SqlValue, type Tx } from './types';
+import { messageOf } from '../platform/error-text';
 
 /** Statements that answer with rows go to the plugin's query, the others to its run. */
 const READS = /^\s*(SELECT|WITH|VALUES|EXPLAIN)\b|^\s*PRAGMA\s+[^=]*$/i;
@@ -28,7 +29,7 @@ const CODES: [RegExp, number][] = [
  * primary result code and its message alone.
  */
 export function pluginError(e: unknown): SqlError {
-  const raw = e instanceof Error ? e.message : String(e);
+  const raw = messageOf(e);
   const ios = /rc: (\d+) message: (.*)$/s.exec(raw);
   if (ios) return new SqlError(ios[2].trim(), Number(ios[1]) & 0xff);
   const android =

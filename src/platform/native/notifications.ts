@@ -16,6 +16,7 @@ import {
   type AlarmExtra,
 } from './alarm-form';
 import type { AlarmPlugin } from './phone-plugins';
+import { messageOf } from '../error-text';
 
 export interface NativeNotificationOptions {
   plugin: AlarmPlugin;
@@ -35,8 +36,6 @@ export interface NativeNotifications extends NotificationService {
   reconcile(): Promise<void>;
 }
 
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export function nativeNotifications(options: NativeNotificationOptions): NativeNotifications {
   const { plugin, store, clock, taps, log } = options;
   // Every change runs after the one before, in the order asked for.
@@ -52,7 +51,7 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
       await fn();
     } catch (e) {
       // The app's list keeps the reminder; the next reconcile hands it over again.
-      log(`${what}: ${reason(e)}`);
+      log(`${what}: ${messageOf(e)}`);
     }
   };
   const arm = (r: StoredReminder, now: Date) => {
@@ -153,7 +152,7 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
           const shown = await plugin.getDeliveredNotifications();
           shownIds = new Set(shown.notifications.map((n) => n.id));
         } catch (e) {
-          log(`The phone's reminders could not be read: ${reason(e)}`);
+          log(`The phone's reminders could not be read: ${messageOf(e)}`);
         }
         const onPhone = new Map(held.map((n) => [n.id, n]));
 

@@ -9,6 +9,7 @@ import { ImageRefused } from '../../store/image-refused';
 import { REBUILD_FAILED } from '../../reminders/rebuild';
 import { keptBackupDay } from '../../store/kept-backups';
 import './settingsbackup.css';
+import { messageOf } from '../../platform/error-text';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -17,8 +18,6 @@ function describe(s: ImageSummary): string {
   const newest = s.newest ? ` Its newest record is from ${fullDisplayDate(s.newest)}.` : '';
   return `This backup holds ${holds}.${newest}`;
 }
-
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const STEPS: Record<RestoreProgress['step'], string> = {
   checking: 'Checking the backup…',
@@ -92,7 +91,7 @@ export default defineScreen({
         await s.files.save(name, await backupImage(s.db), 'application/vnd.sqlite3');
         status(`Backup saved as ${name}.`);
       } catch (e) {
-        status(`The backup could not be saved: ${reason(e)}`);
+        status(`The backup could not be saved: ${messageOf(e)}`);
       }
     });
 
@@ -107,7 +106,7 @@ export default defineScreen({
         );
         status(`Your data was exported as ${name}.`);
       } catch (e) {
-        status(`The export could not be saved: ${reason(e)}`);
+        status(`The export could not be saved: ${messageOf(e)}`);
       }
     });
 
@@ -137,7 +136,7 @@ async function offer(s: ScreenContext, target: string, read: () => Promise<Uint8
   } catch (e) {
     area(
       unchanged(
-        e instanceof ImageRefused ? e.message : `This file could not be read: ${reason(e)}`,
+        e instanceof ImageRefused ? e.message : `This file could not be read: ${messageOf(e)}`,
       ),
     );
     return;
@@ -165,7 +164,7 @@ async function showKept(s: ScreenContext, shelf: BackupShelf) {
     names = (await shelf.list()).filter((n) => keptBackupDay(n) !== null);
   } catch (e) {
     names = [];
-    s.log(`The kept backups could not be listed: ${reason(e)}`);
+    s.log(`The kept backups could not be listed: ${messageOf(e)}`);
   }
   if (!names.length || s.signal.aborted) return;
   s.$('#keptPart').classList.remove('hidden');
@@ -192,18 +191,20 @@ async function restore(s: ScreenContext, image: Uint8Array, area: Area): Promise
     case 'unknown':
       area(
         html`<p class="message refused">
-          The restore could not finish: ${reason(outcome.error)} Please close Thrivory and open it
-          again.
+          The restore could not finish: ${messageOf(outcome.error)} Please close Thrivory and open
+          it again.
         </p>`,
       );
       return;
     case 'unchanged': {
       const e = outcome.error;
-      area(unchanged(e instanceof ImageRefused ? e.message : `The restore failed: ${reason(e)}`));
+      area(
+        unchanged(e instanceof ImageRefused ? e.message : `The restore failed: ${messageOf(e)}`),
+      );
       return;
     }
     case 'remindersFailed':
-      s.log(`Reminders could not be set again after the restore: ${reason(outcome.error)}`);
+      s.log(`Reminders could not be set again after the restore: ${messageOf(outcome.error)}`);
       area(html`<p class="message refused">${REBUILD_FAILED}</p>`);
       return;
     case 'restored':
