@@ -156,14 +156,6 @@ export function readTimeOfDay(text: string | null | undefined): TimeParts | null
   return { hours, minutes };
 }
 
-const NOTE_TIME = /^(\d{1,2}):(\d{1,2})$/;
-
-/** Reads a stored note time, with or without leading zeros ("9:5" or "09:05"); null otherwise. */
-export function readNoteTime(text: string | null | undefined): TimeParts | null {
-  const m = typeof text === 'string' ? NOTE_TIME.exec(text) : null;
-  return m ? { hours: Number(m[1]), minutes: Number(m[2]) } : null;
-}
-
 /**
  * The date with its hours and minutes set from "HH:MM"; seconds and milliseconds are kept unless
  * `zeroSeconds`. Null when the time is malformed.

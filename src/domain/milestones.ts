@@ -19,11 +19,23 @@ export const overallMilestoneTitle = (n: number) => `${n}_completedActivities`;
 export const activityMilestoneLine = (n: number) => `${n} times completed this activity`;
 export const overallMilestoneLine = (n: number | string) => `${n} activities completed`;
 
+/** The milestones a completion's new counts reach, each null when that count reaches none. */
+export function reachedMilestones(
+  activityCount: number | null,
+  totalCount: number,
+): { activity: number | null; overall: number | null } {
+  return {
+    activity:
+      activityCount !== null && ACTIVITY_MILESTONES.includes(activityCount) ? activityCount : null,
+    overall: OVERALL_MILESTONES.includes(totalCount) ? totalCount : null,
+  };
+}
+
 /** The achievement lines a completion earns with its new counts: the activity's line first. */
 export function milestoneLines(activityCount: number | null, totalCount: number): string[] {
+  const { activity, overall } = reachedMilestones(activityCount, totalCount);
   const lines: string[] = [];
-  if (activityCount !== null && ACTIVITY_MILESTONES.includes(activityCount))
-    lines.push(activityMilestoneLine(activityCount));
-  if (OVERALL_MILESTONES.includes(totalCount)) lines.push(overallMilestoneLine(totalCount));
+  if (activity !== null) lines.push(activityMilestoneLine(activity));
+  if (overall !== null) lines.push(overallMilestoneLine(overall));
   return lines;
 }

@@ -7,7 +7,7 @@ import { activityToChange, disableActivity, updatePlannedActivity } from '../sto
 import type { Services } from './services';
 
 /** Counts every reschedule over the app's whole life. */
-export const RESCHEDULE_COUNTER_TITLE = 'tasks_rescheduled';
+const RESCHEDULE_COUNTER_TITLE = 'tasks_rescheduled';
 
 export interface Reschedule {
   id: number;

@@ -2,9 +2,8 @@
 // milestones).
 import { calendarDate, timestamp } from '../domain/dates';
 import {
-  ACTIVITY_MILESTONES,
   OVERALL_COUNTER_TITLE,
-  OVERALL_MILESTONES,
+  reachedMilestones,
   activityCounterTitle,
   activityMilestoneTitle,
   overallMilestoneTitle,
@@ -67,14 +66,11 @@ export async function completeActivity(
       catalogueId === null ? null : await countUp(tx, activityCounterTitle(catalogueId));
     const totalCount = await countUp(tx, OVERALL_COUNTER_TITLE);
     const today = calendarDate(now);
-    if (
-      catalogueId !== null &&
-      activityCount !== null &&
-      ACTIVITY_MILESTONES.includes(activityCount)
-    )
-      await insertMilestone(tx, activityMilestoneTitle(activityCount, catalogueId), today);
-    if (OVERALL_MILESTONES.includes(totalCount))
-      await insertMilestone(tx, overallMilestoneTitle(totalCount), today);
+    const reached = reachedMilestones(activityCount, totalCount);
+    if (catalogueId !== null && reached.activity !== null)
+      await insertMilestone(tx, activityMilestoneTitle(reached.activity, catalogueId), today);
+    if (reached.overall !== null)
+      await insertMilestone(tx, overallMilestoneTitle(reached.overall), today);
     return { ...row, activityCount, totalCount };
   });
   if (done) await s.reminders.cancelActivityReminder(id);

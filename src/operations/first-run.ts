@@ -1,17 +1,13 @@
 // The first run: each opening of the setup is recorded, and leaving it for the first reflection
 // stores the quote setting and switches the weekly reflect reminder on.
 import { calendarDate } from '../domain/dates';
-import {
-  updateQuotesSetting,
-  updateReflectSetting,
-  type QuotesRow,
-  type ReflectRow,
-} from '../store/settings';
+import type { QuotesRow, ReflectRow } from '../store/settings';
 import { insertFirstUse } from '../store/stats';
 import type { Services } from './services';
+import { saveQuoteSetting, saveReflectSetting } from './setting-changes';
 
 /** The weekly reflect reminder every new user starts with. */
-export const REFLECT_START: ReflectRow = { display: 'on', day: 'monday', time: '13:00' };
+const REFLECT_START: ReflectRow = { display: 'on', day: 'monday', time: '13:00' };
 
 /**
  * Records an opening of the first-run setup today, then sets the survey reminder from today. The
@@ -37,8 +33,6 @@ export async function finishFirstRun(
   s: Pick<Services, 'db' | 'reminders'>,
   quotes: QuotesRow,
 ): Promise<void> {
-  await s.db.transaction((tx) => updateQuotesSetting(tx, quotes));
-  await s.reminders.setQuoteReminder(quotes);
-  await s.db.transaction((tx) => updateReflectSetting(tx, REFLECT_START));
-  await s.reminders.setReflectReminder(REFLECT_START);
+  await saveQuoteSetting(s, quotes);
+  await saveReflectSetting(s, REFLECT_START);
 }

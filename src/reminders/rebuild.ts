@@ -27,29 +27,27 @@ export interface RestoreServices {
   kv: KeyValueStore;
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 /**
  * The reminders the rows ask for: one for each activity still ahead, and the quote and reflect
  * reminders of the settings. A row that can have no reminder (an id among the fixed reminders'
  * identifiers, a date or time that names no moment) is left without one.
  */
-export function remindersFor(
+function remindersFor(
   activities: PendingActivity[],
   settings: SettingRow[],
   now: Date,
 ): ReminderRequest[] {
   const requests: ReminderRequest[] = [];
   for (const a of activities) {
-    const at = localMoment(text(a.alertDate), text(a.alertTime));
+    const at = localMoment(a.alertDate, a.alertTime);
     if (!at || at <= now || activityReminderId(a.id) === null) continue;
     requests.push(
       activityReminder({
         id: a.id,
-        title: text(a.title),
-        action: a.action === null || a.action === undefined ? null : String(a.action),
-        date: text(a.alertDate),
-        time: text(a.alertTime),
+        title: a.title,
+        action: a.action,
+        date: a.alertDate,
+        time: a.alertTime,
       }),
     );
   }
@@ -86,7 +84,7 @@ export function remindersFor(
 export async function completeRestore(db: Database, services: RestoreServices): Promise<void> {
   const { notifications, clock, kv } = services;
   const now = clock.now();
-  const [activities, settings] = await db.transaction(
+  const [activities, settings] = await db.read(
     async (tx) =>
       [await openActivitiesFrom(tx, calendarDate(now)), await readSettings(tx)] as const,
   );

@@ -8,7 +8,7 @@ export interface CatalogueRow {
   type: string;
 }
 
-const toCatalogueRow = (r: Row): CatalogueRow => ({
+export const toCatalogueRow = (r: Row): CatalogueRow => ({
   id: integer(r.id),
   title: text(r.title),
   type: text(r.type),

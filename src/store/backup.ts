@@ -33,7 +33,7 @@ export function restoreBackup(
 
 /** Whether the restore stamped `at` committed: its mark is there until its rebuild is done. */
 export function restoreCommitted(db: Database, at: string): Promise<boolean> {
-  return db.transaction(async (tx) => (await restoreMarkedAt(tx)) === at);
+  return db.read(async (tx) => (await restoreMarkedAt(tx)) === at);
 }
 
 /** Every table of the app as rows, for a readable export. */

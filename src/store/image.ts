@@ -31,8 +31,6 @@ export interface RestoreProgress {
 }
 export type OnProgress = (p: RestoreProgress) => void;
 
-export { ImageRefused };
-
 /** A chosen file, checked and copied into a fresh database of the current schema. */
 export interface StagedImage {
   /** Runs statements on the staged copy. */

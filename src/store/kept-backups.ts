@@ -5,11 +5,11 @@ import type { BackupShelf, Clock } from '../platform/types';
 import { backupImage } from './backup';
 import type { Database } from './types';
 
-export const KEPT_BACKUPS = 7;
+const KEPT_BACKUPS = 7;
 
 const NAME = /^thrivory-daily-(\d{4}-\d{2}-\d{2})\.sqlite3$/;
 
-export const keptBackupName = (day: string) => `thrivory-daily-${day}.sqlite3`;
+const keptBackupName = (day: string) => `thrivory-daily-${day}.sqlite3`;
 
 /** The calendar day a kept backup was made, or null for a file the app did not name. */
 export function keptBackupDay(name: string): string | null {

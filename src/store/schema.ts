@@ -2,6 +2,7 @@ import { ACTIVITIES } from '../content/activities';
 import { QUOTES } from '../content/quote-texts';
 import { DATA_TABLES, quoted } from './app-tables';
 import { CREATE_RESTORE_MARK } from './restore-mark';
+import { CREATE_WORKING_LIST } from './temp-task';
 import type { Tx } from './types';
 import { SCHEMA_VERSION } from './version';
 
@@ -9,17 +10,19 @@ import { SCHEMA_VERSION } from './version';
 // so planned activities are numbered from above that range.
 const FIRST_ACTIVITY_ID = 4;
 
-/** The indexes the app creates; any other index came in with a file and is dropped. */
-const OWN_INDEXES = [
-  'stats_title',
-  'userActivities_day',
-  'userActivities_open',
-  'stats_day',
-  'notes_day',
+// The lists read rows by the calendar day of a date column (the date window), and the reminder
+// catch-up reads planned activities from today on; after years of use a scan of the whole table
+// for each costs more than the screen itself. Each index holds exactly the expression the
+// statements use, so SQLite can serve them from it.
+const DAY_INDEXES: [string, string][] = [
+  ['userActivities_day', `userActivities (strftime('%Y-%m-%d', alertDate))`],
+  ['userActivities_open', 'userActivities (alertDate) WHERE completed = 0 AND disabled = 0'],
+  ['stats_day', `stats (strftime('%Y-%m-%d', date))`],
+  ['notes_day', `notes (strftime('%Y-%m-%d', noteDate))`],
 ];
 
-const CREATE_WORKING_LIST =
-  'CREATE TABLE IF NOT EXISTS tempTask (id INTEGER PRIMARY KEY AUTOINCREMENT, ua INTEGER, activity INTEGER)';
+/** The indexes the app creates; any other index came in with a file and is dropped. */
+const OWN_INDEXES = ['stats_title', ...DAY_INDEXES.map(([name]) => name)];
 
 const CREATE = [
   `CREATE TABLE activities (id INTEGER PRIMARY KEY, title TEXT NOT NULL, type TEXT NOT NULL)`,
@@ -115,22 +118,11 @@ async function ownSchemaWithRestoreMark(tx: Tx): Promise<void> {
   await keepActivityIdsAbove(tx);
 }
 
-// The lists read rows by the calendar day of a date column (the date window), and the reminder
-// catch-up reads planned activities from today on; after years of use a scan of the whole table
-// for each costs more than the screen itself. Each index holds exactly the expression the
-// statements use, so SQLite can serve them from it.
-const DAY_INDEXES: [string, string][] = [
-  ['userActivities_day', `userActivities (strftime('%Y-%m-%d', alertDate))`],
-  ['userActivities_open', 'userActivities (alertDate) WHERE completed = 0 AND disabled = 0'],
-  ['stats_day', `stats (strftime('%Y-%m-%d', date))`],
-  ['notes_day', `notes (strftime('%Y-%m-%d', noteDate))`],
-];
-
 /**
  * Version 3: the indexes on the days the lists and the reminder catch-up read by. An index of
  * the same name that came in with a file is replaced.
  */
-export async function addDayIndexes(tx: Tx): Promise<void> {
+async function addDayIndexes(tx: Tx): Promise<void> {
   for (const [name, on] of DAY_INDEXES) {
     await tx.executeSql(`DROP INDEX IF EXISTS ${name}`);
     await tx.executeSql(`CREATE INDEX ${name} ON ${on}`);

@@ -1,7 +1,8 @@
 // The working list of the planning wizard: one row per ticked activity, `id` = its position
 // (0, 1, 2 … written explicitly), `ua` = the planned activity saved for that position.
 import type { Row, SqlValue, Tx } from './types';
-import { integer, integerOrNull, text } from './columns';
+import { integer, integerOrNull } from './columns';
+import { toCatalogueRow, type CatalogueRow } from './activities';
 
 export interface WorkingRow {
   id: number;
@@ -9,19 +10,14 @@ export interface WorkingRow {
   ua: number | null;
 }
 
-export interface PositionActivity {
-  /** The catalogue row's id. */
-  id: number;
-  title: string;
-  type: string;
-}
+/** The working list's table, also created empty with the schema. */
+export const CREATE_WORKING_LIST =
+  'CREATE TABLE IF NOT EXISTS tempTask (id INTEGER PRIMARY KEY AUTOINCREMENT, ua INTEGER, activity INTEGER)';
 
 /** Removes the working list if it exists and creates it anew, empty. */
 export async function recreateTempTask(tx: Tx): Promise<void> {
   await tx.executeSql('DROP TABLE IF EXISTS tempTask');
-  await tx.executeSql(
-    'CREATE TABLE IF NOT EXISTS tempTask (id INTEGER PRIMARY KEY AUTOINCREMENT, ua INTEGER, activity INTEGER)',
-  );
+  await tx.executeSql(CREATE_WORKING_LIST);
 }
 
 /** The `activity` value of every row, in position order. */
@@ -71,10 +67,7 @@ export async function countPositions(tx: Tx): Promise<number> {
 }
 
 /** The catalogue activity at a position (title template, id, way type), or null. */
-export async function activityAtPosition(
-  tx: Tx,
-  position: number,
-): Promise<PositionActivity | null> {
+export async function activityAtPosition(tx: Tx, position: number): Promise<CatalogueRow | null> {
   const { rows } = await tx.executeSql(
     `SELECT a.id AS id, a.title AS title, a.type AS type
        FROM tempTask t JOIN activities a ON t.activity = a.id
@@ -82,5 +75,5 @@ export async function activityAtPosition(
     [position],
   );
   const r = rows[0];
-  return r ? { id: integer(r.id), title: text(r.title), type: text(r.type) } : null;
+  return r ? toCatalogueRow(r) : null;
 }
