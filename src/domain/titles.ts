@@ -45,8 +45,6 @@ export function withLineBreaks(text: string): TemplateResult {
 export interface ActionFieldOptions {
   /** The field's id and name (default "action"). */
   id?: string;
-  /** Accessible name of the field (default "Your activity"). */
-  label?: string;
 }
 
 export interface ExpandOptions {
@@ -90,7 +88,7 @@ const dashed = (o: ExpandOptions): Inserted[] => [{ text: ` - ${o.action ?? ''}`
 
 function field(kind: 'input' | 'textarea', o: ExpandOptions): Inserted {
   const id = o.field?.id ?? 'action';
-  const label = o.field?.label ?? 'Your activity';
+  const label = 'Your activity';
   const value = o.action ?? '';
   return {
     text: value,

@@ -1,3 +1,4 @@
+import type { TemplateResult } from 'lit-html';
 import { isQuiet } from './errors';
 import type { ScreenContext } from './screen';
 import { messageOf } from '../platform/error-text';
@@ -63,10 +64,17 @@ export function drawInPages<T>(s: ScreenContext, list: HTMLElement, pages: Pages
   s.signal.addEventListener('abort', () => observer.disconnect());
 }
 
-/** The pages of a list already read whole. */
-export function slices<T>(rows: readonly T[]): Pick<Pages<T>, 'first' | 'next'> {
-  return {
+/** Fills a list drawn empty with rows already read whole, a page at a time (see drawInPages). */
+export function fillInPages<T>(
+  s: ScreenContext,
+  list: HTMLElement | undefined,
+  rows: readonly T[],
+  item: (row: T) => TemplateResult,
+): void {
+  if (!list) return;
+  drawInPages(s, list, {
     first: rows.slice(0, PAGE_SIZE),
     next: (shown) => rows.slice(shown.length, shown.length + PAGE_SIZE),
-  };
+    draw: (shown) => s.render(list, shown.map(item)),
+  });
 }

@@ -7,7 +7,7 @@ import { setupDateField } from '../../frame/fields';
 import { WAYS, wayByType } from '../../domain/ways';
 import { carryOn } from '../../frame/errors';
 import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
-import { drawInPages, slices } from '../../frame/pages';
+import { fillInPages } from '../../frame/pages';
 import type { DateWindow } from '../../store/date-window';
 import { completedInWindow } from '../../store/user-activities';
 import { datedTitlesInWindow } from '../../store/stats';
@@ -59,17 +59,6 @@ const reportFold = (id: string, heading: string, body: TemplateResult, open = fa
 // Each list is filled a page at a time once in place (see fillInPages): a window of years holds
 // thousands of activities and notes.
 const titleList = (t: Tally) => html`<ul class="titles" data-way=${t.way.key}></ul>`;
-
-/** Fills a list drawn empty with its items, a page at a time. */
-function fillInPages<T>(
-  s: ScreenContext,
-  list: HTMLElement | undefined,
-  rows: readonly T[],
-  item: (row: T) => TemplateResult,
-) {
-  if (list)
-    drawInPages(s, list, { ...slices(rows), draw: (shown) => s.render(list, shown.map(item)) });
-}
 
 function groupEntry(e: GroupEntry): TemplateResult {
   const key = e.tally.way.key;

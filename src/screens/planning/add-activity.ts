@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
-import { listParam, param } from '../../frame/params';
+import { countParam, listParam, param } from '../../frame/params';
 import { messageSlot } from '../../frame/message';
 import { wayByType } from '../../domain/ways';
 import { expandTitle } from '../../domain/titles';
@@ -28,9 +28,9 @@ export const NOTIFICATIONS_BLOCKED =
 /** Host storage key: the day the user was last told that notifications are off. */
 const BLOCKED_TOLD = 'notificationsOffTold';
 
-/** A whole number written in a parameter (a count of days may be negative), or null. */
-function wholeNumber(text: string | undefined, { negative }: { negative: boolean }): number | null {
-  return text !== undefined && (negative ? /^-?\d+$/ : /^\d+$/).test(text) ? Number(text) : null;
+/** The day offset in the address, which may be negative; 0 when it holds no whole number. */
+function dayOffset(text: string | undefined): number {
+  return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : 0;
 }
 
 /** The reminder setter: one position of the working list at a time, saved on Next and Back. */
@@ -64,7 +64,7 @@ export default defineScreen({
   `,
 
   async onDeviceReady(s) {
-    const dayNumber = wholeNumber(param(s.params, 'day'), { negative: true }) ?? 0;
+    const dayNumber = dayOffset(param(s.params, 'day'));
     const day = String(dayNumber);
     const way = param(s.params, 'currentWay') ?? '';
     const tail = param(s.params, 'callback') === 'act' ? '&callback=act' : '';
@@ -83,7 +83,7 @@ export default defineScreen({
     date.value = todayPlus(now, dayNumber);
     time.value = timeOfDay(now);
 
-    const revisit = wholeNumber(param(s.params, 'currentActivity'), { negative: false });
+    const revisit = countParam(s.params, 'currentActivity');
     const position = revisit ?? 0;
     // The position's catalogue activity once looked up (null: none found), and Next's address.
     let chosen: { id: number; title: string } | null = null;

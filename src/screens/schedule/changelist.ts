@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
-import { drawInPages, slices } from '../../frame/pages';
+import { fillInPages } from '../../frame/pages';
 import { shortDisplayDate } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
@@ -50,7 +50,6 @@ export default defineScreen({
     if (!bounds) return;
     const rows = await s.read((tx) => allActivitiesInWindow(tx, bounds));
     // A window of years holds thousands of activities: they are drawn a page at a time.
-    const list = s.$('#list');
-    drawInPages(s, list, { ...slices(rows), draw: (shown) => s.render(list, shown.map(item)) });
+    fillInPages(s, s.$('#list'), rows, item);
   },
 });

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { defineScreen, type ScreenContext } from '../../frame/screen';
-import { drawInPages, slices } from '../../frame/pages';
+import { fillInPages } from '../../frame/pages';
 import { LONG_DAY_NAMES, readCalendarDate, shortDisplayDate, todayPlus } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
@@ -32,7 +32,12 @@ const item = (row: PlannedActivity) =>
 // The items are drawn a page at a time once the list is in place (see drawGroups).
 const items = (group: string) => html`<ul class="list activities" data-group=${group}></ul>`;
 
-function groups(rows: PlannedActivity[]) {
+interface Groups {
+  uncompleted: PlannedActivity[];
+  completed: PlannedActivity[];
+}
+
+function groups(rows: PlannedActivity[]): Groups {
   return {
     uncompleted: rows.filter((r) => !r.completed),
     completed: rows.filter((r) => r.completed),
@@ -40,21 +45,17 @@ function groups(rows: PlannedActivity[]) {
 }
 
 /** Fills each group's list; a window of years holds thousands of activities. */
-function drawGroups(s: ScreenContext, rows: PlannedActivity[]) {
-  for (const [group, members] of Object.entries(groups(rows))) {
-    const ul = s.$$(`#list ul[data-group="${group}"]`)[0];
-    if (ul)
-      drawInPages(s, ul, { ...slices(members), draw: (shown) => s.render(ul, shown.map(item)) });
-  }
+function drawGroups(s: ScreenContext, shown: Groups) {
+  for (const [group, members] of Object.entries(shown))
+    fillInPages(s, s.$$(`#list ul[data-group="${group}"]`)[0], members, item);
 }
 
-function list(rows: PlannedActivity[]) {
-  if (rows.length === 0)
+function list({ uncompleted, completed }: Groups) {
+  if (uncompleted.length + completed.length === 0)
     return html`<div class="message empty">
       <p><strong>It looks like you haven't set up any activities yet</strong></p>
       <p>You can add some by pressing the add activities button.</p>
     </div>`;
-  const { uncompleted, completed } = groups(rows);
   return html`${
     uncompleted.length
       ? html`<section class="group uncompleted">
@@ -148,8 +149,9 @@ export default defineScreen({
 
     const bounds = days.bounds;
     const rows = bounds ? await s.read((tx) => enabledActivitiesInWindow(tx, bounds)) : [];
-    s.render('#list', list(rows));
-    drawGroups(s, rows);
+    const shown = groups(rows);
+    s.render('#list', list(shown));
+    drawGroups(s, shown);
     wireFolds(s, { slide: NORMAL }, s.$('#list'));
   },
 });

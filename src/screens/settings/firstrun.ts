@@ -74,7 +74,7 @@ export default defineScreen({
   async onDeviceReady(s) {
     wireQuoteOptions(s);
     // Said beside the rest, never holding it up; the timing is tracked with the screen's work.
-    void showReminderTiming(s).catch((e: unknown) => s.log(`Error: ${String(e)}`));
+    void showReminderTiming(s);
     const reopened = param(s.params, 'callback') === 'initial';
     // Asked on the first opening, when "On to reflect" is pressed without an answer; coming back
     // from the reflection the user has been asked already.

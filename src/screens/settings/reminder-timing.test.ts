@@ -38,6 +38,18 @@ describe('when reminders arrive, said where they are set', () => {
     expect(t.text('#reminder-timing')).toBe('');
   });
 
+  it.each(['firstrun', 'settingsreflect'])(
+    'logs a host that cannot say on %s, and leaves the note empty',
+    async (address) => {
+      const t = await startTestApp();
+      apps.push(t);
+      t.notifications.timing = () => Promise.reject(new Error('no answer'));
+      await t.open(address);
+      expect(t.text('#reminder-timing')).toBe('');
+      expect(t.host.lines).toEqual(['Error: no answer']);
+    },
+  );
+
   it('keeps the note and the button when the user leaves exact alarms off', async () => {
     const t = await open('firstrun', 'inexact');
     t.notifications.timingAfterSetting = 'inexact';

@@ -4,6 +4,7 @@
 import { html, nothing } from 'lit-html';
 import type { ScreenContext } from '../../frame/screen';
 import type { ReminderTiming } from '../../platform/types';
+import { messageOf } from '../../platform/error-text';
 
 export const WHILE_OPEN_TEXT =
   'In the browser, reminders arrive while Thrivory is open, and when you open it again.';
@@ -14,7 +15,7 @@ export const INEXACT_TEXT =
 /** The place where the note goes, in a screen's static content. */
 export const reminderTimingNote = html`<div id="reminder-timing" class="reminder-timing"></div>`;
 
-/** Fills the note once the host has said when reminders arrive. */
+/** Fills the note once the host has said when reminders arrive; a host that cannot say is logged. */
 export async function showReminderTiming(s: ScreenContext): Promise<void> {
   const render = (timing: ReminderTiming) =>
     s.render(
@@ -32,5 +33,9 @@ export async function showReminderTiming(s: ScreenContext): Promise<void> {
   s.on('#reminder-timing', 'click', async (ev) => {
     if ((ev.target as Element).closest('#exactAlarms')) render(await s.openReminderTimingSetting());
   });
-  render(await s.reminderTiming());
+  try {
+    render(await s.reminderTiming());
+  } catch (e) {
+    s.log(`Error: ${messageOf(e)}`);
+  }
 }

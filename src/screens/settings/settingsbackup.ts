@@ -166,8 +166,8 @@ async function showKept(s: ScreenContext, shelf: BackupShelf) {
     names = [];
     s.log(`The kept backups could not be listed: ${messageOf(e)}`);
   }
-  if (!names.length || s.signal.aborted) return;
-  s.$('#keptPart').classList.remove('hidden');
+  if (!names.length) return;
+  s.show('#keptPart');
   s.render(
     'keptList',
     names.map(

@@ -51,7 +51,7 @@ export default defineScreen({
   async onDeviceReady(s) {
     setupTimeField(s, '#time');
     // Said beside the rest, never holding it up; the timing is tracked with the screen's work.
-    void showReminderTiming(s).catch((e: unknown) => s.log(`Error: ${String(e)}`));
+    void showReminderTiming(s);
     const display = s.$<HTMLInputElement>('#display');
     const day = s.$<HTMLSelectElement>('#day');
     const time = s.$<HTMLInputElement>('#time');
