@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 
 /** Modules loaded only inside the phone's shell, which has no service worker. */
@@ -33,16 +33,10 @@ function assetManifest(): Plugin {
           ([f, c]) => f !== 'sw.js' && !f.endsWith('.map') && (c.type !== 'chunk' || web.has(f)),
         )
         .map(([f]) => `./${f}`);
-      const copied = [
-        'manifest.webmanifest',
-        'icon.svg',
-        'icon-192.png',
-        'icon-512.png',
-        'start-worker.js',
-      ];
+      // Every file copied from public/ as it is is cached too, and a change to one is a release.
+      const copied = readdirSync(new URL('./public/', import.meta.url)).sort();
       files.push(...copied.map((f) => `./${f}`));
       const hash = createHash('sha256').update(files.sort().join('\n'));
-      // The files copied from public/ as they are count too: a change to any of them is a release.
       for (const f of copied)
         hash.update(f).update(readFileSync(new URL(`./public/${f}`, import.meta.url)));
       for (const [name, out] of Object.entries(bundle)) {
