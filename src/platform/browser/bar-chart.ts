@@ -108,14 +108,14 @@ export function barLayout(
     };
     return { layout, fits: apart && inside };
   };
-  for (let px = base; px > SMALLEST; px--)
+  // Down to the smallest size; when nothing fits, the last layout tried.
+  const smallest = Math.min(base, SMALLEST);
+  for (let px = base; px >= smallest; px--)
     for (const alternate of [false, true]) {
       const tried = at(px, alternate);
       if (tried.fits) return tried.layout;
     }
-  const smallest = Math.min(base, SMALLEST);
-  const plain = at(smallest, false);
-  return plain.fits ? plain.layout : at(smallest, true).layout;
+  return at(smallest, true).layout;
 }
 
 function placeValueLabels(u: uPlot, figure: BarChartData) {

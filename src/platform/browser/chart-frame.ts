@@ -11,7 +11,7 @@ export interface ChartColours {
 }
 
 /** The light theme's colours, where a page carries no theme. */
-export const LIGHT_COLOURS: ChartColours = { ink: '#1d1d24', grid: '#dedbe8' };
+const LIGHT_COLOURS: ChartColours = { ink: '#1d1d24', grid: '#dedbe8' };
 
 /** The theme's colours where the chart stands (canvas text cannot follow CSS by itself). */
 export function chartColours(target: Element): ChartColours {

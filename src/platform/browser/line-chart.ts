@@ -9,20 +9,8 @@ import 'uplot/dist/uPlot.min.css';
 import { html, render } from 'lit-html';
 import type { LineChartData, LineSeries } from '../types';
 import './line-chart.css';
-import {
-  chartFont,
-  chartFontSize,
-  estimatedWidth,
-  textMeasurer,
-  type TextWidth,
-} from './chart-text';
-import {
-  chartColours,
-  clearChart,
-  keepDrawn,
-  LIGHT_COLOURS,
-  type ChartColours,
-} from './chart-frame';
+import { chartFont, chartFontSize, textMeasurer, type TextWidth } from './chart-text';
+import { chartColours, clearChart, keepDrawn, type ChartColours } from './chart-frame';
 
 /** Room left and right of the first and last point, in x units, so no point is cut. */
 const X_PAD = 0.3;
@@ -74,9 +62,9 @@ const heightFor = (px: number) => Math.round(180 + px * 5.5);
 export function lineChartOptions(
   figure: LineChartData,
   width: number,
-  px = 15,
-  measure: TextWidth = estimatedWidth,
-  colours: ChartColours = LIGHT_COLOURS,
+  px: number,
+  measure: TextWidth,
+  colours: ChartColours,
 ): uPlot.Options {
   const font = chartFont(px);
   const yTicks = wholeSteps(figure.yMin, figure.yMax);
