@@ -2,12 +2,9 @@
 //   node scripts/phone-icons.js
 // Run it again when src/img/icon.svg changes; the results are committed with the projects.
 // Uses the Chromium named by CHROME_PATH or found on PATH; it never downloads one.
-import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
-
-const chromiumPath = () =>
-  process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+import { chromiumPath, QUIET_FLAGS } from './chromium.js';
 
 const ICON = readFileSync('src/img/icon.svg', 'utf8');
 const PAPER = '#FFF8F1';
@@ -130,7 +127,7 @@ function statusBarIcon() {
 statusBarIcon();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  args: QUIET_FLAGS,
 });
 for (const job of jobs) {
   const p = await browser.newPage({ viewport: { width: job.width, height: job.height } });

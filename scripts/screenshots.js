@@ -4,10 +4,10 @@
 //   node scripts/screenshots.js docs/screenshots/after
 //   node scripts/screenshots.js docs/screenshots/after index progress
 // Chromium: CHROME_PATH, else the one on PATH (never a downloaded one).
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath, QUIET_FLAGS } from './chromium.js';
 import { serveStatic } from './static-server.js';
 import { addSampleData } from './sample-data.js';
 
@@ -77,12 +77,6 @@ const SHOTS = [
   { file: 'taskcompleted', address: (ids) => `taskcompleted?id=${ids.planned}` },
 ];
 
-function chromiumPath() {
-  return (
-    process.env.CHROME_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  );
-}
-
 const out = process.argv[2] ?? 'screenshots';
 const only = process.argv.slice(3);
 const shots = only.length === 0 ? SHOTS : SHOTS.filter((s) => only.includes(s.file));
@@ -91,7 +85,7 @@ const { server, port } = await serveStatic('dist', 0);
 const url = `http://127.0.0.1:${port}/`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  args: QUIET_FLAGS,
 });
 try {
   const context = await browser.newContext({

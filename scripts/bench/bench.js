@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
+import { chromiumPath, QUIET_FLAGS } from '../chromium.js';
 import { serveStatic } from '../static-server.js';
 import { probe } from './probe.js';
 import { TEN_YEAR_COUNTS, tenYears } from './ten-years.js';
@@ -26,16 +27,7 @@ const SCREENS = [
   'index',
 ];
 const PHONE = { width: 390, height: 844 };
-const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium';
-// Keep Chromium off the network, which is closed here.
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const CHROMIUM = chromiumPath();
 // What a cold start finds missing: every cache of the profile, the service worker included.
 const CACHES = ['Cache', 'Code Cache', 'GPUCache', 'Service Worker', 'DawnWebGPUCache'];
 
@@ -61,7 +53,7 @@ const day = (offset) => {
 async function launch(dir, kind, url) {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: CHROMIUM,
-    args: FLAGS,
+    args: QUIET_FLAGS,
     headless: true,
     viewport: PHONE,
   });
@@ -259,7 +251,7 @@ async function main() {
   const empty = await prepare('empty', 'app', appUrl);
   const full = await prepare('ten-years', 'app', appUrl, tenYears(day(-3650)));
   const version = await chromium
-    .launch({ executablePath: CHROMIUM, args: FLAGS })
+    .launch({ executablePath: CHROMIUM, args: QUIET_FLAGS })
     .then(async (b) => [b.version(), await b.close()][0]);
   console.log(`Chromium ${version}, headless, ${PHONE.width}×${PHONE.height}`);
 

@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { serveStatic } from '../../../scripts/static-server.js';
-import { chromiumPath, QUIET_FLAGS } from './chromium';
+import { chromiumPath, QUIET_FLAGS } from '../../../scripts/chromium.js';
 
 export const PHONE = { width: 390, height: 844 };
 

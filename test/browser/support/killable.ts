@@ -2,7 +2,7 @@
 // ends an app: no unload, no flush, no goodbye. Playwright attaches over the DevTools protocol.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, QUIET_FLAGS } from './chromium';
+import { chromiumPath, QUIET_FLAGS } from '../../../scripts/chromium.js';
 import { PHONE } from './browser-app';
 
 export interface Killable {

@@ -1,8 +1,10 @@
+// The Chromium every script and test drives, and the flags it runs with.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** The Chromium to drive: CHROME_PATH when set, else the one on PATH. Never a downloaded one. */
-export function chromiumPath(): string {
+/** @returns {string} */
+export function chromiumPath() {
   const set = process.env.CHROME_PATH;
   if (set) {
     if (!existsSync(set)) throw new Error(`CHROME_PATH points to ${set}, which does not exist`);
