@@ -1,7 +1,8 @@
 // The app's server sends the content policy with every answer; framing is refused, eval runs
 // nowhere, and a browser that refuses the app its storage shows a plain notice.
 import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
@@ -76,24 +77,31 @@ it('refuses eval in the page and in a worker, each by the policy of its own answ
 
 it('cannot be shown inside another site', async () => {
   const { page, context } = await newPhonePage(app.browser);
-  // Another origin (the same server under another host name) that frames the app.
-  const other = app.url.replace('127.0.0.1', 'localhost');
-  await context.route(other + 'framer.html', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<iframe src="${app.url}#index" width="390" height="600"></iframe>`,
-    }),
-  );
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(other + 'framer.html');
-  await page.waitForTimeout(1000);
-  const frame = page.frames().find((f) => f !== page.mainFrame());
-  expect(frame).toBeDefined();
-  expect(frame!.url()).not.toBe(`${app.url}#index`);
-  expect(await frame!.evaluate(() => !!window.thrivory).catch(() => false)).toBe(false);
-  expect(errors).toEqual([]);
-  await context.close();
+  // Another site on this machine, with no content policy of its own, that frames the app. It
+  // is opened as localhost, so it is another origin than the app's 127.0.0.1, and both are on
+  // the loopback, so nothing but the app's own policy can refuse the frame.
+  const framer = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(`<iframe src="${app.url}#index" width="390" height="600"></iframe>`);
+  });
+  await new Promise<void>((r) => framer.listen(0, '127.0.0.1', () => r()));
+  const other = `http://localhost:${(framer.address() as AddressInfo).port}/`;
+  try {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const answer = await page.goto(other);
+    expect(answer?.status()).toBe(200);
+    expect(answer?.headers()['content-security-policy']).toBeUndefined();
+    await page.waitForTimeout(1000);
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+    expect(frame!.url()).not.toBe(`${app.url}#index`);
+    expect(await frame!.evaluate(() => !!window.thrivory).catch(() => false)).toBe(false);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await new Promise((r) => framer.close(r));
+  }
 });
 
 it('shows a plain notice, not a blank page, when the browser blocks site data', async () => {
