@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,6 +97,32 @@ it('keeps only successful answers: a wrong address visited once never becomes th
   await openApp(page, app.url, 'index');
   expect(await screen(page)).toBe('index');
   await context.close();
+});
+
+it('keeps the page it has when the page itself answers with a failure', async () => {
+  // A served copy of the app whose page goes missing once the service worker controls it.
+  const dir = mkdtempSync(join(tmpdir(), 'thrivory-failing-page-'));
+  cpSync('dist', dir, { recursive: true });
+  const { server, port } = (await serveStatic(dir, 0)) as { server: Server; port: number };
+  const url = `http://127.0.0.1:${port}/`;
+  const { page, context } = await newPhonePage(app.browser);
+  try {
+    await openApp(page, url, 'index');
+    await controlled(page);
+    renameSync(join(dir, 'index.html'), join(dir, 'index.html.gone'));
+    const failed = await page.goto(url);
+    expect(failed?.status()).toBe(404);
+
+    // Offline the cached page is still the app, not the failure it was just answered with.
+    await context.setOffline(true);
+    const again = await context.newPage();
+    await openApp(again, url, 'index');
+    expect(await screen(again)).toBe('index');
+  } finally {
+    await context.close();
+    await new Promise((r) => server.close(r));
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 it('caches each release apart and removes the previous one once the next is active', async () => {
