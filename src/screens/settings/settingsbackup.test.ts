@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/test-app';
 import { craftBackup } from '../../testing/backup-files';
 import { REBUILD_FAILED, completePendingRestore } from '../../reminders/rebuild';
-import { activityReminder } from '../../reminders/rules';
+import { SURVEY_MESSAGE, activityReminder, surveyReminder } from '../../reminders/rules';
 import { restoreBackup } from '../../store/backup';
 import { restoreMarkedAt } from '../../store/restore-mark';
 import type { Tx } from '../../store/types';
@@ -140,6 +140,17 @@ describe('backup and restore', () => {
     );
     return t;
   }
+  /**
+   * A reminder pending from a plan the backup does not hold (its id is none of the backup's
+   * rows), so a restore must cancel it rather than write over it.
+   */
+  const STALE = activityReminder({
+    id: 7,
+    title: 'Gone after the restore',
+    action: null,
+    date: '2026-12-26',
+    time: '08:00',
+  });
   const pendingOf = async (t: TestApp) =>
     (await t.notifications.pending()).map((r) => `${r.id} ${r.message}`).sort();
   const RESTORED = [
@@ -152,6 +163,7 @@ describe('backup and restore', () => {
   it('sets the reminders of the restored rows alone and applies the restored font size at once', async () => {
     const { image } = await savedBackup('larger');
     const t = await planned();
+    await t.notifications.schedule(STALE);
     await t.open('settingsbackup');
     await choose(t, image);
     await t.click({ text: 'Restore this backup' });
@@ -162,9 +174,27 @@ describe('backup and restore', () => {
     expect(await markOf(t)).toBeNull();
   });
 
+  it('keeps the survey reminder through a restore, while the other reminders follow the rows', async () => {
+    const { image } = await savedBackup();
+    const t = await planned();
+    await t.notifications.schedule(surveyReminder(t.clock.now()));
+    await t.notifications.schedule(STALE);
+    await t.open('settingsbackup');
+    await choose(t, image);
+    await t.click({ text: 'Restore this backup' });
+    expect(t.address()).toBe('index');
+    expect(await pendingOf(t)).toEqual([
+      '0 Set your wellbeing goals for the coming week',
+      '1 A new weekly quote is available for you to read',
+      `3 ${SURVEY_MESSAGE}`,
+      '4 Phone Sam for a chat',
+    ]);
+  });
+
   it('says so when the reminders cannot be set again, and the next start completes the restore', async () => {
     const { image } = await savedBackup();
     const t = await planned();
+    await t.notifications.schedule(STALE);
     await t.open('settingsbackup');
     await choose(t, image);
     const schedule = t.notifications.schedule.bind(t.notifications);
@@ -202,6 +232,7 @@ describe('backup and restore', () => {
     const t = await planned();
     await restoreBackup(t.db, image, '2026-12-22 12:00:00 +0000');
     expect(await pendingOf(t)).toEqual(['4 Only here']);
+    await t.notifications.schedule(STALE);
     const services = { notifications: t.notifications, clock: t.clock, kv: t.kv, log: () => {} };
     expect(await completePendingRestore(t.db, await markOf(t), services, async () => {})).toBe(
       true,
@@ -223,6 +254,7 @@ describe('backup and restore', () => {
   ])('restores a file with %s harmlessly, reminders and all', async (_name, change) => {
     const { source, image } = await savedBackup();
     const t = await planned();
+    await t.notifications.schedule(STALE);
     await t.open('settingsbackup');
     await choose(t, await craftBackup(image, change));
     await t.click({ text: 'Restore this backup' });
