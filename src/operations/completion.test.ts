@@ -35,6 +35,18 @@ describe('completing an activity', () => {
     const titles = (await stats()).map((r) => r.title);
     expect(titles).toContain('activities_completed');
     expect(titles).toContain('1_completedActivities');
+    // Every stats row it writes, in order: the catalogue activity's counter, the overall
+    // counter, then the catalogue activity's first milestone and the first overall one.
+    const [{ activityID }] = await s.query('SELECT activityID FROM userActivities WHERE id = ?', [
+      ID,
+    ]);
+    expect(activityID).toEqual(expect.any(Number));
+    expect(titles).toEqual([
+      `completed_${activityID}`,
+      'activities_completed',
+      `1_completed_${activityID}`,
+      '1_completedActivities',
+    ]);
     expect(s.calls()).toEqual([`cancel ${ID}`]);
   });
 
