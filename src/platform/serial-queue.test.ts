@@ -27,6 +27,9 @@ it('runs tasks one after another in order, a failed one included, and is idle af
   void q.idle().then(() => (idle = true));
   await Promise.resolve();
   expect(seen).toEqual(['first starts']);
+  // Not idle while the first task still runs, even after a whole turn of the event loop.
+  await new Promise((r) => setTimeout(r, 0));
+  expect(idle).toBe(false);
   release();
   await first;
   await expect(failing).rejects.toThrow('no');
