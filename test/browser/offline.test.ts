@@ -1,11 +1,15 @@
-import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { tmpdir } from 'node:os';
+import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { serveStatic } from '../../scripts/static-server.js';
-import { newPhonePage, openApp, screen, useChromium, waitIdle } from './support/browser-app';
+import {
+  newPhonePage,
+  openApp,
+  screen,
+  serveCopyOfBuild,
+  useChromium,
+  waitIdle,
+} from './support/browser-app';
 
 const app = useChromium();
 
@@ -29,6 +33,13 @@ it('keeps working offline after the first visit, and is installable', async () =
   await controlled(page);
   const manifest = await page.evaluate(async () => (await fetch('./manifest.webmanifest')).json());
   expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toContain('512x512');
+  // The offline copy is the web app's: the phone's modules stay out of it.
+  const kept = await page.evaluate(async () => {
+    const cache = await caches.open((await caches.keys())[0]);
+    return (await cache.keys()).map((r) => new URL(r.url).pathname);
+  });
+  expect(kept).toContain('/start-worker.js');
+  expect(kept.filter((p) => /start-native|capacitor-plugins/.test(p))).toEqual([]);
 
   await context.setOffline(true);
   await page.goto(app.url + '#whatMenu');
@@ -101,10 +112,7 @@ it('keeps only successful answers: a wrong address visited once never becomes th
 
 it('keeps the page it has when the page itself answers with a failure', async () => {
   // A served copy of the app whose page goes missing once the service worker controls it.
-  const dir = mkdtempSync(join(tmpdir(), 'thrivory-failing-page-'));
-  cpSync('dist', dir, { recursive: true });
-  const { server, port } = (await serveStatic(dir, 0)) as { server: Server; port: number };
-  const url = `http://127.0.0.1:${port}/`;
+  const { dir, url, close } = await serveCopyOfBuild();
   const { page, context } = await newPhonePage(app.browser);
   try {
     await openApp(page, url, 'index');
@@ -120,16 +128,12 @@ it('keeps the page it has when the page itself answers with a failure', async ()
     expect(await screen(again)).toBe('index');
   } finally {
     await context.close();
-    await new Promise((r) => server.close(r));
-    rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 });
 
 it('caches each release apart and removes the previous one once the next is active', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'thrivory-release-'));
-  cpSync('dist', dir, { recursive: true });
-  const { server, port } = (await serveStatic(dir, 0)) as { server: Server; port: number };
-  const url = `http://127.0.0.1:${port}/`;
+  const { dir, url, close } = await serveCopyOfBuild();
   const { page, context } = await newPhonePage(app.browser);
   try {
     await openApp(page, url, 'index');
@@ -155,7 +159,6 @@ it('caches each release apart and removes the previous one once the next is acti
     expect(await screen(page)).toBe('whatMenu');
   } finally {
     await context.close();
-    await new Promise((r) => server.close(r));
-    rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 });

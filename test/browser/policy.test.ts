@@ -1,13 +1,18 @@
 // The app's server sends the content policy with every answer; framing is refused, eval runs
 // nowhere, and a browser that refuses the app its storage shows a plain notice.
-import { cpSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
-import { CONTENT_POLICY, serveStatic } from '../../scripts/static-server.js';
-import { launchProfile, newPhonePage, openApp, useChromium } from './support/browser-app';
+import { CONTENT_POLICY } from '../../scripts/static-server.js';
+import {
+  launchProfile,
+  newPhonePage,
+  openApp,
+  serveCopyOfBuild,
+  useChromium,
+} from './support/browser-app';
 
 const app = useChromium();
 
@@ -37,24 +42,27 @@ it('sends the policy for the page, its workers and the service worker', async ()
   expect(policies.get('/')).toBe(CONTENT_POLICY);
   expect(policies.get('/assets/sqlite.worker.js')).toBe(CONTENT_POLICY);
   expect(policies.get('/sw.js')).toBe(CONTENT_POLICY);
+  // For a host that sends no header, the page's own tag holds the same policy (framing aside,
+  // which only a header can forbid).
+  expect(await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content')).toBe(
+    CONTENT_POLICY.replace("; frame-ancestors 'none'", ''),
+  );
 
   await context.close();
 });
 
 it('refuses eval in the page and in a worker, each by the policy of its own answer', async () => {
   // The served build with one more file of its own that tries eval and tells the result.
-  const dir = mkdtempSync(join(tmpdir(), 'thrivory-policy-'));
-  cpSync('dist', dir, { recursive: true });
+  const { dir, url, close } = await serveCopyOfBuild();
   writeFileSync(
     join(dir, 'probe.js'),
     `let result;
      try { result = String(eval('1 + 1')); } catch (e) { result = e.name; }
      if (typeof window === 'undefined') postMessage(result); else window.probe = result;`,
   );
-  const { server, port } = (await serveStatic(dir, 0)) as { server: Server; port: number };
   const { page, context } = await newPhonePage(app.browser);
   try {
-    await openApp(page, `http://127.0.0.1:${port}/`, 'index');
+    await openApp(page, url, 'index');
     const results = await page.evaluate(async () => {
       const inPage = new Promise<string>((resolve) => {
         const script = document.createElement('script');
@@ -70,8 +78,7 @@ it('refuses eval in the page and in a worker, each by the policy of its own answ
     expect(results).toEqual(['EvalError', 'EvalError']);
   } finally {
     await context.close();
-    await new Promise((r) => server.close(r));
-    rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 });
 
@@ -105,7 +112,7 @@ it('cannot be shown inside another site', async () => {
 });
 
 it('shows a plain notice, not a blank page, when the browser blocks site data', async () => {
-  const profile = await launchProfile(undefined, (dir) => {
+  const profile = await launchProfile((dir) => {
     mkdirSync(join(dir, 'Default'), { recursive: true });
     writeFileSync(
       join(dir, 'Default', 'Preferences'),

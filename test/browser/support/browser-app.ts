@@ -1,5 +1,5 @@
 // Serves the built app and drives it in Chromium, as a new user on a phone-sized screen.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Server } from 'node:http';
@@ -21,6 +21,21 @@ export async function serveApp(): Promise<Served> {
   return {
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise((r) => server.close(() => r())),
+  };
+}
+
+/** A copy of dist/ served on a free port, for a test that changes the files; close removes it. */
+export async function serveCopyOfBuild(): Promise<Served & { dir: string }> {
+  const dir = mkdtempSync(join(tmpdir(), 'thrivory-build-'));
+  cpSync('dist', dir, { recursive: true });
+  const { server, port } = (await serveStatic(dir, 0)) as { server: Server; port: number };
+  return {
+    dir,
+    url: `http://127.0.0.1:${port}/`,
+    close: async () => {
+      await new Promise<void>((r) => server.close(() => r()));
+      rmSync(dir, { recursive: true, force: true });
+    },
   };
 }
 
@@ -66,14 +81,13 @@ export function useChromium(): ChromiumSession {
 }
 
 /**
- * A persistent profile (its own folder), for tests that restart or kill the browser; `prepare`
- * may write into the folder before the browser starts.
+ * A persistent profile in a new folder of its own; `prepare` may write into the folder before
+ * the browser starts (a profile's preferences, say).
  */
 export async function launchProfile(
-  dir?: string,
   prepare?: (dir: string) => void,
 ): Promise<{ context: BrowserContext; dir: string; dispose(): void }> {
-  const folder = dir ?? mkdtempSync(join(tmpdir(), 'thrivory-profile-'));
+  const folder = mkdtempSync(join(tmpdir(), 'thrivory-profile-'));
   prepare?.(folder);
   const context = await chromium.launchPersistentContext(folder, {
     executablePath: chromiumPath(),
