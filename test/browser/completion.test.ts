@@ -1,27 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
   exec,
   newPhonePage,
   openApp,
   PHONE,
   query,
+  reach,
+  tap,
   useChromium,
-  waitIdle,
 } from './support/browser-app';
 
 const app = useChromium();
-
-async function tap(page: Page, selector: string) {
-  await page.click(selector);
-  await waitIdle(page);
-}
-
-/** Waits until the app has loaded the address (a screen leaves only once its save is done). */
-async function reach(page: Page, address: string) {
-  await page.waitForFunction((a) => window.thrivory!.screen() === a, address);
-  await waitIdle(page);
-}
 
 describe('completing a planned activity in Chromium', () => {
   it('answers the reminder, records the milestones and shows them in the progress report', async () => {

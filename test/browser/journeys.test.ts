@@ -2,7 +2,16 @@
 // them: by the texts on the buttons and links, checking the rows and the pending reminders.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/browser-app';
+import {
+  button,
+  link,
+  newPhonePage,
+  openApp,
+  query,
+  reach,
+  screen,
+  useChromium,
+} from './support/browser-app';
 import { chartHolds } from './support/canvas';
 import { countShows, shownAfter } from './support/notifications';
 
@@ -12,22 +21,6 @@ const app = useChromium();
 const TUESDAY = new Date(2026, 0, 6, 10, 0, 0);
 
 const pending = (page: Page) => page.evaluate(() => window.thrivory!.pendingReminders());
-
-/** Waits until the app has loaded the address and its screen's work has finished. */
-async function reach(page: Page, address: string | RegExp): Promise<string> {
-  await page.waitForFunction(
-    ([text, pattern]) => {
-      const at = window.thrivory?.screen() ?? '';
-      return pattern === null ? at === text : new RegExp(pattern).test(at);
-    },
-    typeof address === 'string' ? [address, null] : ['', address.source],
-  );
-  await waitIdle(page);
-  return screen(page);
-}
-
-const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** A phone whose profile allows the app's notifications, its clock set (and running) at `time`. */
 async function phone(

@@ -2,7 +2,16 @@
 // shows the focus ring, and every new screen opens at its top with the focus on its title.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, openApp, query, screen, useChromium, waitIdle } from './support/browser-app';
+import {
+  button,
+  link,
+  newPhonePage,
+  openApp,
+  query,
+  reach,
+  useChromium,
+  waitIdle,
+} from './support/browser-app';
 import { addSampleData } from '../../scripts/sample-data.js';
 
 const app = useChromium();
@@ -47,25 +56,15 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
 
 /** Waits for the address; the new screen must show its top, its title focused. */
 async function arrive(page: Page, address: string | RegExp, title: string): Promise<string> {
-  await page.waitForFunction(
-    ([text, pattern]) => {
-      const at = window.thrivory?.screen() ?? '';
-      return pattern === null ? at === text : new RegExp(pattern).test(at);
-    },
-    typeof address === 'string' ? [address, null] : ['', address.source],
-  );
-  await waitIdle(page);
+  const reached = await reach(page, address);
   const view = await page.evaluate(() => ({
     scrollY: window.scrollY,
     focused: document.activeElement?.matches('.topbar .title') ?? false,
     title: (document.activeElement?.textContent ?? '').replace(/\s+/g, ' ').trim(),
   }));
   expect(view).toEqual({ scrollY: 0, focused: true, title });
-  return screen(page);
+  return reached;
 }
-
-const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function phoneWithData(): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, context } = await newPhonePage(app.browser);

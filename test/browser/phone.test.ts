@@ -2,8 +2,17 @@
 // firing, a tap on "Done" that starts the app from closed, the back button, and the reminders
 // armed again when the app returns to the front.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { exec, openApp, PHONE, query, screen, useChromium, waitIdle } from './support/browser-app';
+import {
+  exec,
+  openApp,
+  PHONE,
+  query,
+  reach,
+  screen,
+  tap,
+  useChromium,
+  waitIdle,
+} from './support/browser-app';
 import { simulatedPhone } from './support/simulated-phone';
 import {
   QUOTE_REMINDER_ID,
@@ -17,17 +26,6 @@ const app = useChromium();
 /** Monday 4 May 2026, 08:00. */
 const NOW = new Date(2026, 4, 4, 8, 0, 0);
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 4, day, hour, minute);
-
-async function tap(page: Page, selector: string) {
-  await page.click(selector);
-  await waitIdle(page);
-}
-
-/** Waits until the screen shows `address`, which a tap or a button loads on its own. */
-async function onScreen(page: Page, address: string) {
-  await page.waitForFunction((a) => window.thrivory?.screen() === a, address);
-  await waitIdle(page);
-}
 
 describe('the phone app over a simulated phone', () => {
   it('plans, fires, opens from a tap, goes back and re-arms on return', async () => {
@@ -55,7 +53,7 @@ describe('the phone app over a simulated phone', () => {
     await tap(page, '#allow');
     expect(phone.alarms.permission).toBe('granted');
     await tap(page, '#onward');
-    await onScreen(page, 'reflectentry?callback=initial');
+    await reach(page, 'reflectentry?callback=initial');
     // The daily quote at 09:00 is a calendar repeat; the weekly reflect starts next Monday.
     const armedAs = async (id: number) =>
       (await phone.alarms.plugin.getPending()).notifications.find((n) => n.id === id)?.schedule;
@@ -70,7 +68,7 @@ describe('the phone app over a simulated phone', () => {
 
     // Planning: a one-off at its date and time, with its two buttons.
     await page.evaluate(() => (location.hash = 'add_init'));
-    await onScreen(page, 'add_init');
+    await reach(page, 'add_init');
     await tap(page, 'a.tab:text-is("Connect")');
     await page.click('label:has-text("Phone … for a chat")');
     await tap(page, 'button:text-is("Set reminders")');
@@ -91,18 +89,18 @@ describe('the phone app over a simulated phone', () => {
     ]);
     phone.alarms.tap(activity, 'done');
     page = await open();
-    await onScreen(page, `taskcompleted?id=${row}`);
+    await reach(page, `taskcompleted?id=${row}`);
 
     // The back button does what Back does, and leaves the app from the main menu.
     phone.appState.pressBack();
-    await onScreen(page, 'index');
+    await reach(page, 'index');
     phone.appState.pressBack();
     await expect.poll(() => phone.appState.exited).toBe(1);
 
     // The daily quote fires again the next morning by itself; its tap opens its screen.
     await phone.advance(page, at(5, 9, 1));
     phone.alarms.tap(QUOTE_REMINDER_ID);
-    await onScreen(page, 'randomquote');
+    await reach(page, 'randomquote');
 
     // The phone loses its alarms (a force stop); returning to the front arms them again.
     phone.alarms.loseAlarms();
@@ -139,7 +137,7 @@ describe('the phone app over a simulated phone', () => {
     );
 
     await page.evaluate(() => (location.hash = 'settingsbackup'));
-    await onScreen(page, 'settingsbackup');
+    await reach(page, 'settingsbackup');
     await tap(page, '#saveBackup');
     expect(await page.textContent('#saveStatus')).toBe(
       'Backup saved as thrivory-backup-2026-05-04.sqlite3.',
@@ -163,11 +161,11 @@ describe('the phone app over a simulated phone', () => {
     expect(await page.textContent('#keptList')).toContain('04/05/2026');
     await tap(page, '[data-kept="thrivory-daily-2026-05-04.sqlite3"]');
     await tap(page, '#confirmRestore');
-    await onScreen(page, 'index');
+    await reach(page, 'index');
     expect(await query(page, 'SELECT content FROM notes')).toEqual([]);
 
     await page.evaluate(() => (location.hash = 'wheretofindmore'));
-    await onScreen(page, 'wheretofindmore');
+    await reach(page, 'wheretofindmore');
     await page.locator('.fold-heading button').first().click();
     const link = page.locator('a.external:visible').first();
     const href = await link.getAttribute('href');

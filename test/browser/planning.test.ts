@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, PHONE, query, screen, useChromium, waitIdle } from './support/browser-app';
+import { openApp, PHONE, query, screen, tap, useChromium, waitIdle } from './support/browser-app';
 import { countShows, shownAfter } from './support/notifications';
 
 const app = useChromium();
 
 const pending = (page: Page) => page.evaluate(() => window.thrivory!.pendingReminders());
-
-async function tap(page: Page, selector: string) {
-  await page.click(selector);
-  await waitIdle(page);
-}
 
 describe('planning in Chromium', () => {
   it('plans two activities through the screens; their reminders survive a reload and fire on time', async () => {

@@ -6,18 +6,13 @@ import {
   openApp,
   query,
   screen,
+  tap,
   useChromium,
-  waitIdle,
 } from './support/browser-app';
 
 const app = useChromium();
 
 const pending = (page: Page) => page.evaluate(() => window.thrivory!.pendingReminders());
-
-async function tap(page: Page, selector: string) {
-  await page.click(selector);
-  await waitIdle(page);
-}
 
 describe('reviewing and changing a planned activity in Chromium', () => {
   it('reschedules an activity from the review list with its reminder, then deletes it', async () => {

@@ -103,6 +103,31 @@ export async function openApp(page: Page, url: string, address?: string): Promis
   await waitIdle(page);
 }
 
+/** Clicks the element and waits until the screen's work has finished. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  await page.click(selector);
+  await waitIdle(page);
+}
+
+/**
+ * Waits until the app has loaded the address (a screen leaves only once its save is done) and its
+ * screen's work has finished; gives the address reached.
+ */
+export async function reach(page: Page, address: string | RegExp): Promise<string> {
+  await page.waitForFunction(
+    ([text, pattern]) => {
+      const at = window.thrivory?.screen() ?? '';
+      return pattern === null ? at === text : new RegExp(pattern).test(at);
+    },
+    typeof address === 'string' ? [address, null] : ['', address.source],
+  );
+  await waitIdle(page);
+  return screen(page);
+}
+
+export const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
 /** Waits for the diagnostics to appear and for the current screen's work to finish. */
 export async function waitIdle(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.thrivory, undefined, { timeout: 20000 });

@@ -4,6 +4,10 @@ import type { Page } from 'playwright-core';
 
 export const TARGET_SIZE = 44;
 
+/** Every control of the current screen a finger or the keyboard can reach. */
+const CONTROLS =
+  '[data-screen] :is(a[href], button, input:not([type="hidden"]), select, textarea, [tabindex="0"])';
+
 /** A control smaller than a fingertip: what it is and its size. */
 export interface SmallTarget {
   control: string;
@@ -17,33 +21,34 @@ export interface SmallTarget {
  * inside running text are left out: their size is the text's, as for any link in a sentence.
  */
 export function smallTargets(page: Page): Promise<SmallTarget[]> {
-  return page.evaluate((min) => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      '[data-screen] :is(a[href], button, input:not([type="hidden"]), select, textarea, [tabindex="0"])',
-    );
-    const inText = (el: HTMLElement) =>
-      el.tagName === 'A' &&
-      [...(el.parentElement?.childNodes ?? [])].some(
-        (n) => n !== el && n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
-      );
-    const small: { control: string; width: number; height: number }[] = [];
-    for (const el of controls) {
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || inText(el)) continue;
-      const label =
-        el.closest('label') ?? (el.id ? document.querySelector(`label[for="${el.id}"]`) : null);
-      const outer = label ? label.getBoundingClientRect() : box;
-      const width = Math.max(box.width, outer.width);
-      const height = Math.max(box.height, outer.height);
-      if (width < min - 0.5 || height < min - 0.5)
-        small.push({
-          control: `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`,
-          width: Math.round(width),
-          height: Math.round(height),
-        });
-    }
-    return small;
-  }, TARGET_SIZE);
+  return page.evaluate(
+    ([min, selector]) => {
+      const controls = document.querySelectorAll<HTMLElement>(selector);
+      const inText = (el: HTMLElement) =>
+        el.tagName === 'A' &&
+        [...(el.parentElement?.childNodes ?? [])].some(
+          (n) => n !== el && n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+        );
+      const small: { control: string; width: number; height: number }[] = [];
+      for (const el of controls) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || inText(el)) continue;
+        const label =
+          el.closest('label') ?? (el.id ? document.querySelector(`label[for="${el.id}"]`) : null);
+        const outer = label ? label.getBoundingClientRect() : box;
+        const width = Math.max(box.width, outer.width);
+        const height = Math.max(box.height, outer.height);
+        if (width < min - 0.5 || height < min - 0.5)
+          small.push({
+            control: `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`,
+            width: Math.round(width),
+            height: Math.round(height),
+          });
+      }
+      return small;
+    },
+    [TARGET_SIZE, CONTROLS] as const,
+  );
 }
 
 /**
@@ -53,11 +58,9 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
 export async function unringedControls(page: Page): Promise<string[]> {
   // A key press makes the keyboard the way of moving the focus, as Tab would.
   await page.keyboard.press('Shift');
-  return page.evaluate(() => {
+  return page.evaluate((selector) => {
     const before = document.activeElement as HTMLElement | null;
-    const controls = document.querySelectorAll<HTMLElement>(
-      '[data-screen] :is(a[href], button, input:not([type="hidden"]), select, textarea, [tabindex="0"])',
-    );
+    const controls = document.querySelectorAll<HTMLElement>(selector);
     const missing: string[] = [];
     for (const el of controls) {
       if (el.getClientRects().length === 0 || el.closest('[inert]')) continue;
@@ -70,5 +73,5 @@ export async function unringedControls(page: Page): Promise<string[]> {
     }
     before?.focus({ preventScroll: true });
     return missing;
-  });
+  }, CONTROLS);
 }
