@@ -17,6 +17,7 @@ import {
 } from './alarm-form';
 import type { AlarmPlugin } from './phone-plugins';
 import { messageOf } from '../error-text';
+import { SerialQueue } from '../serial-queue';
 
 export interface NativeNotificationOptions {
   plugin: AlarmPlugin;
@@ -39,12 +40,7 @@ export interface NativeNotifications extends NotificationService {
 export function nativeNotifications(options: NativeNotificationOptions): NativeNotifications {
   const { plugin, store, clock, taps, log } = options;
   // Every change runs after the one before, in the order asked for.
-  let tail: Promise<unknown> = Promise.resolve();
-  const serial = <T>(fn: () => Promise<T>): Promise<T> => {
-    const run = tail.then(fn);
-    tail = run.catch(() => undefined);
-    return run;
-  };
+  const changes = new SerialQueue();
 
   const attempt = async (what: string, fn: () => Promise<unknown>) => {
     try {
@@ -82,7 +78,7 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
 
   return {
     schedule: (request) =>
-      serial(async () => {
+      changes.run(async () => {
         const now = clock.now();
         // A fire time already past is shown at once, as the browser does; a repeat moves on.
         const { due, pending } = takeDue([toStored(request)], now);
@@ -97,13 +93,13 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
       }),
 
     cancel: (id) =>
-      serial(async () => {
+      changes.run(async () => {
         await store.delete(id);
         await disarm(id);
       }),
 
     async pending() {
-      const list = await serial(() => store.all());
+      const list = await changes.run(() => store.all());
       return list.sort((a, b) => a.id - b.id).map(fromStored);
     },
 
@@ -143,7 +139,7 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
     },
 
     reconcile: () =>
-      serial(async () => {
+      changes.run(async () => {
         const now = clock.now();
         let held: PendingLocalNotificationSchema[] = [];
         let shownIds = new Set<number>();
