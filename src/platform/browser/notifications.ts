@@ -5,7 +5,7 @@
 import type { Clock, NotificationService, ReminderRequest, ReminderTaps } from '../types';
 import { shownReminder, type ShownReminder } from '../shown-reminder';
 import { earliest, fromStored, takeDue, toStored, type StoredReminder } from './reminder-queue';
-import { indexedDbReminderStore, type ReminderStore } from './reminder-store';
+import { indexedDbReminderStore, moveOn, type ReminderStore } from './reminder-store';
 import { SerialQueue } from '../serial-queue';
 
 /** How long the service waits at most between two looks at the list (the clock may jump). */
@@ -71,12 +71,7 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
       const list = await store.all();
       const { due, pending } = takeDue(list, clock.now());
       // The list moves on before anything is shown, so nothing is shown twice.
-      const kept = new Map(pending.map((r) => [r.id, r]));
-      for (const r of due) {
-        const moved = kept.get(r.id);
-        if (moved) await store.put(moved);
-        else await store.delete(r.id);
-      }
+      await moveOn(store, { due, pending });
       arm(pending);
       return due;
     });

@@ -1,12 +1,22 @@
 // Where the notification service keeps its pending reminders: IndexedDB in the browser, so the
 // list survives reloads and restarts; a map in tests.
-import type { StoredReminder } from './reminder-queue';
+import type { DueReminders, StoredReminder } from './reminder-queue';
 
 export interface ReminderStore {
   all(): Promise<StoredReminder[]>;
   /** Stores a reminder, replacing any under the same identifier. */
   put(r: StoredReminder): Promise<void>;
   delete(id: number): Promise<void>;
+}
+
+/** Stores the list as `takeDue` left it: what fell due moved on if it repeats, else gone. */
+export async function moveOn(store: ReminderStore, { due, pending }: DueReminders): Promise<void> {
+  const kept = new Map(pending.map((r) => [r.id, r]));
+  for (const r of due) {
+    const moved = kept.get(r.id);
+    if (moved) await store.put(moved);
+    else await store.delete(r.id);
+  }
 }
 
 export function memoryReminderStore(): ReminderStore & { map: Map<number, StoredReminder> } {

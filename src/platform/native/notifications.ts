@@ -5,7 +5,7 @@
 import type { PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import type { Clock, NotificationService, ReminderTaps, ReminderTiming } from '../types';
 import { fromStored, takeDue, toStored, type StoredReminder } from '../browser/reminder-queue';
-import type { ReminderStore } from '../browser/reminder-store';
+import { moveOn, type ReminderStore } from '../browser/reminder-store';
 import { shownReminder, tapTarget } from '../shown-reminder';
 import {
   ACTIVITY_ACTIONS,
@@ -159,12 +159,8 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
           const n = onPhone.get(r.id);
           return n !== undefined && !isRepeat(n.schedule);
         });
-        const kept = new Map(pending.map((r) => [r.id, r]));
-        for (const r of due) {
-          const moved = kept.get(r.id);
-          if (moved) await store.put(moved);
-          else await store.delete(r.id);
-        }
+        await moveOn(store, { due, pending });
+        const kept = new Set(pending.map((r) => r.id));
 
         for (const n of held) if (!kept.has(n.id)) await disarm(n.id);
         for (const r of pending) {
