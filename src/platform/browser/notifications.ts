@@ -5,7 +5,12 @@
 import type { Clock, NotificationService, ReminderRequest, ReminderTaps } from '../types';
 import { shownReminder, type ShownReminder } from '../shown-reminder';
 import { earliest, fromStored, takeDue, toStored, type StoredReminder } from './reminder-queue';
-import { indexedDbReminderStore, moveOn, type ReminderStore } from './reminder-store';
+import {
+  indexedDbReminderStore,
+  moveOn,
+  pendingRequests,
+  type ReminderStore,
+} from './reminder-store';
 import { SerialQueue } from '../serial-queue';
 
 /** How long the service waits at most between two looks at the list (the clock may jump). */
@@ -87,10 +92,7 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
   return {
     schedule: (request) => change(() => store.put(toStored(request))),
     cancel: (id) => change(() => store.delete(id)),
-    async pending() {
-      const list = await changes.run(() => store.all());
-      return list.sort((a, b) => a.id - b.id).map(fromStored);
-    },
+    pending: () => changes.run(() => pendingRequests(store)),
     requestPermission: () => options.permission(),
     // The page shows reminders only while it runs; it catches up when it is opened again.
     timing: async () => 'while-open',

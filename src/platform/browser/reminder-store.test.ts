@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { takeDue, type StoredReminder } from './reminder-queue';
-import { memoryReminderStore, moveOn } from './reminder-store';
+import { memoryReminderStore, moveOn, pendingRequests } from './reminder-store';
 
 const at = (d: number, h: number) => new Date(2013, 3, d, h).getTime(); // April 2013
 const stored = (id: number, when: number, every: StoredReminder['every'] = null) => ({
@@ -33,6 +33,19 @@ describe('moving the stored list on', () => {
     expect([...store.map.values()].map((r) => [r.id, r.at])).toEqual([
       [3, at(30, 9)],
       [2, at(30, 18)],
+    ]);
+  });
+});
+
+describe('the pending list handed out', () => {
+  it('comes in order of identifier, whatever order it was stored in', async () => {
+    const store = memoryReminderStore();
+    for (const r of [stored(7, at(30, 18)), stored(2, at(29, 9), 'week'), stored(5, NaN)])
+      await store.put(r);
+    expect((await pendingRequests(store)).map((r) => [r.id, r.at.getTime(), r.every])).toEqual([
+      [2, at(29, 9), 'week'],
+      [5, NaN, null],
+      [7, at(30, 18), null],
     ]);
   });
 });

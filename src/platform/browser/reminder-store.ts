@@ -1,6 +1,7 @@
 // Where the notification service keeps its pending reminders: IndexedDB in the browser, so the
 // list survives reloads and restarts; a map in tests.
-import type { DueReminders, StoredReminder } from './reminder-queue';
+import type { ReminderRequest } from '../types';
+import { fromStored, type DueReminders, type StoredReminder } from './reminder-queue';
 
 export interface ReminderStore {
   all(): Promise<StoredReminder[]>;
@@ -17,6 +18,12 @@ export async function moveOn(store: ReminderStore, { due, pending }: DueReminder
     if (moved) await store.put(moved);
     else await store.delete(r.id);
   }
+}
+
+/** The stored list as the services hand it out: in order of identifier. */
+export async function pendingRequests(store: ReminderStore): Promise<ReminderRequest[]> {
+  const list = await store.all();
+  return list.sort((a, b) => a.id - b.id).map(fromStored);
 }
 
 export function memoryReminderStore(): ReminderStore & { map: Map<number, StoredReminder> } {

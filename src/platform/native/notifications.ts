@@ -5,7 +5,7 @@
 import type { PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import type { Clock, NotificationService, ReminderTaps, ReminderTiming } from '../types';
 import { fromStored, takeDue, toStored, type StoredReminder } from '../browser/reminder-queue';
-import { moveOn, type ReminderStore } from '../browser/reminder-store';
+import { moveOn, pendingRequests, type ReminderStore } from '../browser/reminder-store';
 import { shownReminder, tapTarget } from '../shown-reminder';
 import {
   ACTIVITY_ACTIONS,
@@ -98,10 +98,7 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
         await disarm(id);
       }),
 
-    async pending() {
-      const list = await changes.run(() => store.all());
-      return list.sort((a, b) => a.id - b.id).map(fromStored);
-    },
+    pending: () => changes.run(() => pendingRequests(store)),
 
     async requestPermission() {
       try {
