@@ -2,7 +2,10 @@
 // preferences) stays the truth, exactly as in the browser; the phone's alarm service is given
 // what the list asks for, so reminders arrive while the app is closed. On every start and every
 // return to the front the phone's list is brought in line with the app's own.
-import type { PendingLocalNotificationSchema } from '@capacitor/local-notifications';
+import type {
+  LocalNotificationSchema,
+  PendingLocalNotificationSchema,
+} from '@capacitor/local-notifications';
 import type { Clock, NotificationService, ReminderTaps, ReminderTiming } from '../types';
 import { fromStored, takeDue, toStored, type StoredReminder } from '../browser/reminder-queue';
 import { moveOn, pendingRequests, type ReminderStore } from '../browser/reminder-store';
@@ -50,14 +53,12 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
       log(`${what}: ${messageOf(e)}`);
     }
   };
-  const arm = (r: StoredReminder, now: Date) => {
-    const n = alarmFor(r, shownReminder(fromStored(r), taps), now);
-    return n
-      ? attempt(`Reminder ${r.id} could not be given to the phone`, () =>
-          plugin.schedule({ notifications: [n] }),
-        )
-      : Promise.resolve();
-  };
+  const alarmOf = (r: StoredReminder, now: Date) =>
+    alarmFor(r, shownReminder(fromStored(r), taps), now);
+  const arm = (n: LocalNotificationSchema) =>
+    attempt(`Reminder ${n.id} could not be given to the phone`, () =>
+      plugin.schedule({ notifications: [n] }),
+    );
   const disarm = (id: number) =>
     attempt(`Reminder ${id} could not be cancelled on the phone`, () =>
       plugin.cancel({ notifications: [{ id }] }),
@@ -84,7 +85,8 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
         const { due, pending } = takeDue([toStored(request)], now);
         if (pending.length) {
           await store.put(pending[0]);
-          await arm(pending[0], now);
+          const n = alarmOf(pending[0], now);
+          if (n) await arm(n);
         } else {
           await store.delete(request.id);
           await disarm(request.id);
@@ -161,7 +163,7 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
 
         for (const n of held) if (!kept.has(n.id)) await disarm(n.id);
         for (const r of pending) {
-          const wanted = alarmFor(r, shownReminder(fromStored(r), taps), now);
+          const wanted = alarmOf(r, now);
           const has = onPhone.get(r.id);
           if (!wanted) {
             if (has) await disarm(r.id);
@@ -171,7 +173,7 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
           // Every alarm is armed again: the phone loses them on a force stop or when exact
           // alarms are withdrawn, while its list still shows them. Only a reminder on display
           // just now keeps its alarm: arming it again would take it off the screen.
-          if (!same || !shownIds.has(r.id)) await arm(r, now);
+          if (!same || !shownIds.has(r.id)) await arm(wanted);
         }
         for (const r of missed) await showNow(r);
       }),
