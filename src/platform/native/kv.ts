@@ -10,10 +10,11 @@ export async function preferencesKv(
 ): Promise<KeyValueStore> {
   const copy = new Map<string, string>();
   const { keys } = await prefs.keys();
-  for (const key of keys) {
-    const { value } = await prefs.get({ key });
-    if (value !== null) copy.set(key, value);
-  }
+  // Nothing is drawn until the copy is whole: the reads go to the phone together.
+  const kept = await Promise.all(
+    keys.map(async (key) => [key, (await prefs.get({ key })).value] as const),
+  );
+  for (const [key, value] of kept) if (value !== null) copy.set(key, value);
   return {
     get: (key) => copy.get(key) ?? null,
     set(key, value) {

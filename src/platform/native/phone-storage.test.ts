@@ -25,6 +25,25 @@ describe('settings kept in the phone preferences', () => {
     expect((await preferencesKv(prefs.plugin, () => undefined)).get('fontsize')).toBe('small');
   });
 
+  it('asks for every setting at once, and keeps each under its own key', async () => {
+    const prefs = new SimulatedPreferences();
+    prefs.map.set('fontsize', 'large').set('colours', 'dark').set('start', 'index');
+    // The phone answers only once every read has been asked for, and in the reverse order.
+    const asked: (() => void)[] = [];
+    const get = prefs.plugin.get;
+    prefs.plugin.get = (o) =>
+      new Promise((resolve) => {
+        asked.unshift(() => resolve(get(o)));
+        if (asked.length === prefs.map.size) asked.forEach((answer) => answer());
+      });
+    const kv = await preferencesKv(prefs.plugin, () => undefined);
+    expect(['fontsize', 'colours', 'start'].map((k) => kv.get(k))).toEqual([
+      'large',
+      'dark',
+      'index',
+    ]);
+  });
+
   it('logs a change the phone refused to keep', async () => {
     const prefs = new SimulatedPreferences();
     const lines: string[] = [];
