@@ -10,7 +10,7 @@ import { nativeDriver } from '../store/driver-native';
 import { keepDailyBackup } from '../store/kept-backups';
 import { browserHost } from '../platform/browser/host';
 import { mathRandom, systemClock } from '../platform/browser/services';
-import { browserPicker } from '../platform/browser/picker';
+import { lazyPicker } from '../platform/browser/lazy-picker';
 import { browserCharts } from '../platform/browser/charts';
 import type { PhonePlugins } from '../platform/native/phone-plugins';
 import { preferencesKv } from '../platform/native/kv';
@@ -75,7 +75,7 @@ async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<
     clock,
     random: mathRandom,
     browser: phoneBrowser(plugins.browser, log),
-    picker: browserPicker(),
+    picker: lazyPicker(),
     charts: browserCharts,
     files: shareSheetFiles(plugins.files, plugins.share),
     backups: shelf,
