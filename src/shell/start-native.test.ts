@@ -46,3 +46,38 @@ describe('a start on the phone that cannot reach its storage', () => {
     expect(container.querySelector('h2')?.textContent).toBe('Thrivory could not open your data');
   });
 });
+
+describe('the catch-up at start on the phone', () => {
+  it('reads the alarms and keeps the backup only once the first screen has settled', async () => {
+    const plugins = await phone();
+    const files = new SimulatedFiles();
+    plugins.files = files.plugin;
+    const events: string[] = [];
+    // The first-run screen asks whether alarms come on time; the phone answers when told to.
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    const { checkExactNotificationSetting: timing, getPending: read } = plugins.notifications;
+    plugins.notifications.checkExactNotificationSetting = async () => {
+      await answered;
+      events.push('timing answered');
+      return timing();
+    };
+    plugins.notifications.getPending = () => {
+      events.push('alarms read');
+      return read();
+    };
+
+    const container = document.createElement('div');
+    document.body.replaceChildren(container);
+    const started = startOnPhone(container, plugins);
+    const screen = () => container.querySelector('[data-screen]')?.getAttribute('data-screen');
+    await expect.poll(screen).toBe('firstrun');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(files.names('DATA', 'backups')).toEqual([]);
+
+    answer();
+    await started;
+    await expect.poll(() => files.names('DATA', 'backups')).toHaveLength(1);
+    expect(events).toEqual(['timing answered', 'alarms read']);
+  });
+});

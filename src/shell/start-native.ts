@@ -30,7 +30,11 @@ import { transactionErrorText } from '../frame/errors';
 
 const COULD_NOT_OPEN = 'Thrivory could not open your data';
 
-/** Starts the app on the phone; a start that cannot reach the phone's storage says so plainly. */
+/**
+ * Starts the app on the phone; a start that cannot reach the phone's storage says so plainly.
+ * Resolves once the first screen has settled (or the app could not start); the catch-up of the
+ * reminders and the daily backup begin only then, so the first screen waits for neither.
+ */
 export async function startOnPhone(container: HTMLElement, plugins: PhonePlugins): Promise<void> {
   try {
     await startApp(container, plugins);
@@ -89,6 +93,13 @@ async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<
     bar,
     fallback: 'index',
   });
+  const catchUp = () => {
+    notifications.reconcile().catch((e) => log(`Reminders could not be checked: ${messageOf(e)}`));
+    keepDailyBackup(db, shelf, clock).catch((e) =>
+      log(`The daily backup could not be kept: ${messageOf(e)}`),
+    );
+  };
+
   let started!: () => void;
   window.thrivory = diagnostics(app, db, host, notifications, new Promise((r) => (started = r)));
   try {
@@ -104,14 +115,6 @@ async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<
       else tapped = address;
     });
 
-    const catchUp = () => {
-      notifications
-        .reconcile()
-        .catch((e) => log(`Reminders could not be checked: ${messageOf(e)}`));
-      keepDailyBackup(db, shelf, clock).catch((e) =>
-        log(`The daily backup could not be kept: ${messageOf(e)}`),
-      );
-    };
     void plugins.app.addListener('appStateChange', ({ isActive }) => {
       if (isActive) catchUp();
     });
@@ -119,8 +122,10 @@ async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<
     const first = startAddress(bar.current(), facts, { kv, clock, random: mathRandom });
     opened = true;
     app.load(tapped ?? first);
-    catchUp();
   } finally {
     started();
   }
+  // The backup takes the database for itself: the first screen gets it first.
+  await app.current()?.settled();
+  catchUp();
 }
