@@ -58,10 +58,9 @@ async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<
       readStartFacts(tx, { kv, clock }),
     ));
   } catch (e) {
-    // Never fall back to an empty database that the user would then fill.
+    // Never fall back to an empty database that the user would then fill: startOnPhone() says so.
     host.log(transactionErrorText(e));
-    showNotice(container, COULD_NOT_OPEN, messageOf(e));
-    return;
+    throw e;
   }
 
   const notifications = nativeNotifications({

@@ -115,11 +115,10 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
       readStartFacts(tx, { kv, clock: systemClock }),
     ));
   } catch (e) {
-    // Never fall back to an empty database that the user would then fill.
+    // Never fall back to an empty database that the user would then fill: start() says so.
     host.log(transactionErrorText(e));
     app.current()?.abort();
-    showNotice(container, COULD_NOT_OPEN, storageFailureNotice(e));
-    return;
+    throw e;
   }
 
   let started!: () => void;
