@@ -1,5 +1,6 @@
 // Where the notification service keeps its pending reminders: IndexedDB in the browser, so the
-// list survives reloads and restarts; a map in tests.
+// list survives reloads and restarts; a map in tests. The browser's and the phone's services
+// both move the list on and hand it out through the functions here.
 import type { ReminderRequest } from '../types';
 import { fromStored, type DueReminders, type StoredReminder } from './reminder-queue';
 
