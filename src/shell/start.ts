@@ -4,7 +4,7 @@ import { applyStyleSets } from '../frame/styles';
 import { CATALOGUE } from '../screens/catalogue';
 import { openReading } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
-import { startDatabaseWorker, workerDriver } from '../store/worker/driver-worker';
+import { workerDriver } from '../store/worker/driver-worker';
 import { browserHost } from '../platform/browser/host';
 import {
   downloads,
@@ -35,7 +35,7 @@ declare global {
 const COULD_NOT_OPEN = 'Thrivory could not open your data';
 
 /** What a start that could not reach the device's storage tells the user. */
-export function storageFailureNotice(e: unknown): string {
+function storageFailureNotice(e: unknown): string {
   // The browser refuses storage to a page whose site data is blocked, or inside another site.
   if (e instanceof DOMException && e.name === 'SecurityError')
     return 'This browser does not let Thrivory keep your data here: site data may be blocked for Thrivory, or it is open inside another page. Allow site data for Thrivory, or open it in its own tab.';
@@ -48,10 +48,7 @@ export function storageFailureNotice(e: unknown): string {
  * the first screen has settled (or the app could not start); the reminder catch-up and the
  * request for lasting storage begin only then, so the first screen waits for neither.
  */
-export async function start(
-  container: HTMLElement,
-  worker: Worker = startDatabaseWorker(),
-): Promise<void> {
+export async function start(container: HTMLElement, worker: Worker): Promise<void> {
   try {
     await startApp(container, worker);
   } catch (e) {

@@ -15,7 +15,7 @@ export interface AlarmExtra {
 
 /** A reminder shown at once (a catch-up) goes under an identifier of its own, so it never
  * replaces or dismisses the reminder's pending alarm. */
-export const catchUpId = (id: number) => -(id + 1);
+const catchUpId = (id: number) => -(id + 1);
 
 /**
  * The first moment after `now` with the wall time (and for weekly, the weekday) of `at`: when

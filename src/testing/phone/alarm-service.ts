@@ -30,7 +30,7 @@ export interface Delivered {
 }
 
 /** The next moment strictly after `from` that matches a calendar repeat (seconds zero). */
-export function nextMatch(on: ScheduleOn, from: Date): number {
+function nextMatch(on: ScheduleOn, from: Date): number {
   const hour = on.hour ?? 0;
   const minute = on.minute ?? 0;
   for (let d = 0; d <= 8; d++) {
