@@ -5,21 +5,26 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../testing/test-app';
 import { createReminderSteps } from '../reminders/schedule';
 import type { Tx } from '../store/types';
+import { NAME_TITLE, plan } from '../testing/rows';
 
 let t: TestApp;
 afterEach(() => t?.close());
 
 const NOW = new Date(2026, 0, 6, 10, 0);
 
-async function planned(tx: Tx) {
-  for (const n of [4, 5, 6]) {
-    await tx.executeSql(
-      `INSERT INTO userActivities (id, activityID, action, title, alertDate, alertTime, scheduled)
-       VALUES (?, 2, 'Sam', 'Phone {{name}} for a chat', '2026-01-08', '09:30', 1)`,
-      [n],
-    );
-  }
-}
+const planned = async (tx: Tx) => {
+  await plan(
+    tx,
+    [4, 5, 6].map((id) => ({
+      id,
+      activityID: 2,
+      title: NAME_TITLE,
+      date: '2026-01-08',
+      time: '09:30',
+      scheduled: 1,
+    })),
+  );
+};
 
 const rows = () =>
   t.query('SELECT id, scheduled, completed, disabled FROM userActivities WHERE id = 6');
