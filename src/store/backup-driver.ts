@@ -4,25 +4,42 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Driver } from './driver';
 import { inTransaction } from './exec';
-import { buildImage, stageImage } from './image';
+import { buildImage, stageImage, type OnProgress, type StagedImage } from './image';
 import { swapIn } from './restore-swap';
 import type { Tx } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 export function backupDriver(s: Sqlite3, live: Tx): Pick<Driver, 'export' | 'inspect' | 'restore'> {
+  // The file last checked, staged: confirming its restore then needs no second check and copy.
+  let checked: { image: Uint8Array; staged: StagedImage } | null = null;
+  const forget = () => {
+    checked?.staged.close();
+    checked = null;
+  };
+  const stagedFor = async (image: Uint8Array, onProgress?: OnProgress) => {
+    if (checked && sameBytes(checked.image, image)) {
+      const { staged } = checked;
+      checked = null;
+      return staged;
+    }
+    forget();
+    return stageImage(s, image, onProgress);
+  };
+
   return {
     // One read transaction, so the file is one consistent moment of the data.
     export: () => inTransaction(live, (tx) => buildImage(s, tx)),
 
     async inspect(image, onProgress) {
+      forget();
       const staged = await stageImage(s, image, onProgress);
-      staged.close();
+      checked = { image, staged };
       return staged.summary;
     },
 
     async restore(image, restoredAt, onProgress) {
-      const staged = await stageImage(s, image, onProgress);
+      const staged = await stagedFor(image, onProgress);
       try {
         let done = 0;
         const total = staged.rows;
@@ -42,4 +59,10 @@ export function backupDriver(s: Sqlite3, live: Tx): Pick<Driver, 'export' | 'ins
       }
     },
   };
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

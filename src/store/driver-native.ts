@@ -117,7 +117,14 @@ export async function nativeDriver(plugin: SqlitePlugin, name = 'thrivory'): Pro
   const order = new SerialQueue();
   const run: Runner = (sql, params = []) => order.run(() => runNow(sql, params));
   const live: Tx = { executeSql: (sql, params = []) => run(sql, params) };
-  const backups = () => backupsOver(live);
+  // SQLite WASM for the files loads on the first backup step (again after a failed load); the
+  // steps then keep what they hold, such as the file last checked.
+  let steps: ReturnType<typeof backupsOver> | undefined;
+  const backups = () =>
+    (steps ??= backupsOver(live).catch((e: unknown) => {
+      steps = undefined;
+      throw e;
+    }));
 
   return {
     run,

@@ -124,6 +124,28 @@ describe.each(DRIVERS)('over %s', (_driverName, driver) => {
       expect(seen.find((p) => p.step === 'copying' && p.done === total)).toBeDefined();
     });
 
+    it('restores the file just checked without checking and copying it again, and any other file afresh', async () => {
+      const { image, rows } = await realBackup(driver);
+      const target = await openPrepared(await driver());
+      const steps = async (restoring: Uint8Array) => {
+        const seen = new Set<string>();
+        await restoreBackup(target, restoring, AT, (p) => seen.add(p.step));
+        return [...seen];
+      };
+      await inspectBackup(target, image);
+      expect(await steps(image)).toEqual(['restoring']);
+      expect(await data(target)).toEqual(rows);
+
+      // Another file after the check: one byte of its data differs from the file checked.
+      await inspectBackup(target, image);
+      const other = (await realBackup(driver)).image;
+      const edited = await craftBackup(other, "UPDATE notes SET content = 'edited' WHERE id = 1");
+      expect(await steps(edited)).toEqual(['checking', 'copying', 'restoring']);
+      expect(await run(target, 'SELECT content FROM notes WHERE id = 1')).toEqual([
+        { content: 'edited' },
+      ]);
+    });
+
     // Files made from a real backup as a generic SQLite tool, or someone with one, leaves them;
     // each is restored with the app's own schema and nothing else of the file.
     const harmless: [string, (image: Uint8Array) => Promise<Uint8Array>][] = [
