@@ -31,14 +31,15 @@ export function backupDriver(s: Sqlite3, live: Tx): Pick<Driver, 'export' | 'ins
     // One read transaction, so the file is one consistent moment of the data.
     export: () => inTransaction(live, (tx) => buildImage(s, tx)),
 
-    async inspect(image, onProgress) {
+    async inspect(image, report) {
       forget();
-      const staged = await stageImage(s, image, onProgress);
+      const staged = await stageImage(s, image, report && throttled(report));
       checked = { image, staged };
       return staged.summary;
     },
 
-    async restore(image, restoredAt, onProgress) {
+    async restore(image, restoredAt, report) {
+      const onProgress = report && throttled(report);
       const staged = await stagedFor(image, onProgress);
       try {
         let done = 0;
@@ -58,6 +59,19 @@ export function backupDriver(s: Sqlite3, live: Tx): Pick<Driver, 'export' | 'ins
         staged.close();
       }
     },
+  };
+}
+
+/** Passes a long check or copy on at most every 50 ms, whenever its step changes, and at its end. */
+function throttled(report: OnProgress): OnProgress {
+  let last = 0;
+  let step = '';
+  return (progress) => {
+    const now = Date.now();
+    if (progress.step === step && now - last < 50 && progress.done < progress.total) return;
+    last = now;
+    step = progress.step;
+    report(progress);
   };
 }
 

@@ -67,18 +67,8 @@ async function open(file: string): Promise<void> {
 
 const post = (res: Response) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(res);
 
-/** Reports a long check or copy to the page, at most every 50 ms and whenever its step changes. */
-function progressOf(req: Request) {
-  let last = 0;
-  let step = '';
-  return (progress: RestoreProgress) => {
-    const now = Date.now();
-    if (progress.step === step && now - last < 50 && progress.done < progress.total) return;
-    last = now;
-    step = progress.step;
-    post({ id: req.id, progress });
-  };
-}
+/** Reports a long check or copy to the page (the backup steps say how often). */
+const progressOf = (req: Request) => (progress: RestoreProgress) => post({ id: req.id, progress });
 
 async function handle(req: Request): Promise<Response> {
   try {
