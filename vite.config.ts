@@ -59,8 +59,8 @@ function assetManifest(): Plugin {
 /**
  * Has the HTML ask at once for what the first screen needs: the database worker, started by a
  * small script at the top of the page (public/start-worker.js) before the rest has been read; the
- * start-up code, which the entry script imports; and the SQLite WASM file, which that worker
- * would otherwise request only once its own script has run.
+ * start-up code, which the entry script imports; and the database code and the SQLite WASM file,
+ * which that worker would otherwise request only once its own script has run.
  */
 function preloadStart(): Plugin {
   return {
@@ -77,9 +77,12 @@ function preloadStart(): Plugin {
         const worker = Object.keys(bundle).find((f) =>
           /^assets\/sqlite\.worker-[\w-]+\.js$/.test(f),
         );
-        if (start?.type !== 'chunk' || !wasm || !worker)
+        const database = Object.keys(bundle).find((f) =>
+          /^assets\/serve-requests-[\w-]+\.js$/.test(f),
+        );
+        if (start?.type !== 'chunk' || !wasm || !worker || !database)
           throw new Error(
-            'The start-up code, the database worker or the SQLite WASM file is missing',
+            'The start-up code, the database worker or its code, or the SQLite WASM file is missing',
           );
         const modules = [start.fileName, ...start.imports].filter((f) => f !== ctx.chunk?.fileName);
         // Its styles too: the import finds them in the page and does not wait to fetch them.
@@ -103,6 +106,13 @@ function preloadStart(): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` },
             injectTo: 'head' as const,
           })),
+          // Fetched as the worker will import it (same address and credentials), so that the
+          // worker finds it in the browser's cache.
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${database}`, as: 'script', crossorigin: '' },
+            injectTo: 'head' as const,
+          },
           {
             tag: 'link',
             attrs: { rel: 'preload', href: `./${wasm}`, as: 'fetch', crossorigin: '' },

@@ -160,12 +160,19 @@ async function startUp(targets, appDist) {
         ),
     );
   }
-  const own = [...new Set(scripts)].filter((p) => !/sqlite/.test(p));
-  const ownBytes = own.reduce((sum, p) => sum + gzipOf(appDist, p), 0);
-  console.log(
-    `\nThe app's own JavaScript loaded for the main menu: ${kb(ownBytes)} gzip in ${own.length} file(s)`,
+  // The database worker's files hold SQLite's own code, which the floor loads too: listed apart.
+  const isWorker = (p) => /\/(sqlite|serve-requests)/.test(p);
+  const loaded = [...new Set(scripts)];
+  const list = (title, files) => {
+    const bytes = files.reduce((sum, p) => sum + gzipOf(appDist, p), 0);
+    console.log(`\n${title}: ${kb(bytes)} gzip in ${files.length} file(s)`);
+    for (const p of files) console.log(`  ${p.padEnd(44)}${kb(gzipOf(appDist, p)).padStart(10)}`);
+  };
+  list(
+    "The app's own JavaScript loaded for the main menu",
+    loaded.filter((p) => !isWorker(p)),
   );
-  for (const p of own) console.log(`  ${p.padEnd(44)}${kb(gzipOf(appDist, p)).padStart(10)}`);
+  list("The database worker's, with SQLite's code", loaded.filter(isWorker));
 }
 
 async function screens(pages) {

@@ -1,3 +1,5 @@
+import { readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SCHEMA_VERSION } from '../../src/store/version';
 import {
@@ -6,6 +8,7 @@ import {
   openApp,
   query,
   screen,
+  serveCopyOfBuild,
   useChromium,
   waitIdle,
 } from './support/browser-app';
@@ -69,6 +72,27 @@ describe('the app in Chromium', () => {
     );
     expect(await page.locator('[data-screen]').count()).toBe(1);
     await context.close();
+  });
+
+  it('says why when the database code cannot be loaded, rather than waiting for ever', async () => {
+    const { dir, url, close } = await serveCopyOfBuild();
+    const { page, context } = await newPhonePage(app.browser);
+    try {
+      const assets = join(dir, 'assets');
+      for (const f of readdirSync(assets))
+        if (f.startsWith('serve-requests-')) rmSync(join(assets, f));
+      await page.goto(url + '#index');
+      await page.waitForSelector('[data-screen="notice"]');
+      expect(await page.textContent('[data-screen="notice"] h2')).toBe(
+        'Thrivory could not open your data',
+      );
+      expect(await page.textContent('[data-screen="notice"]')).toContain(
+        'The database code could not be loaded',
+      );
+    } finally {
+      await context.close();
+      await close();
+    }
   });
 
   it('keeps written rows across reloads and prepares the database only once', async () => {

@@ -78,7 +78,22 @@ it('lets the browser fetch the page and serve the app files without waiting for 
     start: 'cache',
     sqlite3: 'cache',
     'sqlite.worker': 'cache',
+    serve: 'cache',
   });
+  // The database worker's own requests, for its code and SQLite's, come from the cache too (a
+  // worker's timing tells it by how each answer was delivered).
+  const [worker] = page.workers();
+  const delivered = await worker.evaluate(() =>
+    Object.fromEntries(
+      performance
+        .getEntriesByType('resource')
+        .map((e) => [
+          e.name.replace(/-[\w-]+\.\w+$/, '').replace(/^.*\//, ''),
+          (e as PerformanceResourceTiming & { deliveryType?: string }).deliveryType,
+        ]),
+    ),
+  );
+  expect(delivered).toMatchObject({ serve: 'cache-storage', sqlite3: 'cache-storage' });
   // Offline the race falls to the service worker's handler, which answers from the cache.
   await context.setOffline(true);
   await reload();
