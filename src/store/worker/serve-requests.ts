@@ -13,7 +13,7 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type PoolDb = InstanceType<Sqlite3['oo1']['DB']>;
 type PoolOptions = NonNullable<Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]>;
 
-// SQLite loads as soon as the worker starts, while the page still waits for the database lock.
+// SQLite loads as soon as this module does, while the page may still wait for the database lock.
 const loading = sqlite3InitModule();
 // A failed load is reported to the request that needs it.
 loading.catch(() => undefined);

@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
-// The database worker's first script. It is kept this small because the browser starts a small
-// worker script sooner, and keeps the compiled code of a module the worker imports between starts
-// but not of a worker's first script when the offline cache serves it: measured, a warm start
-// reached SQLite 20-25 ms sooner this way. Requests that arrive while the database code loads
-// are held and handed on in order.
+// The database worker's first script, kept this small on purpose. The browser keeps the compiled
+// code of a module that a worker imports from the offline cache between starts, but compiles a
+// worker's first script afresh on every start; a small one also arrives sooner. Measured, a warm
+// start settles 15-30 ms sooner than with the database code in this script. Requests that
+// arrive while the database code loads are held and handed on in order.
 import { messageOf } from '../../platform/error-text';
 import type { Request, Response } from './protocol';
 
