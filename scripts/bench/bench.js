@@ -4,9 +4,11 @@
 //
 //   THRIVORY_BENCH_RUNS   runs per figure (default 5)
 //   THRIVORY_BENCH_PARTS  any of start,screens,saving (default all three)
+//   THRIVORY_BENCH_ALSO   other builds (comma-separated dist folders) whose start-up on an empty
+//                         database to time in the same run, e.g. the previous commit's
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
@@ -18,6 +20,7 @@ import { TEN_YEAR_COUNTS, tenYears } from './ten-years.js';
 
 const RUNS = Number(process.env.THRIVORY_BENCH_RUNS ?? 5);
 const PARTS = new Set((process.env.THRIVORY_BENCH_PARTS ?? 'start,screens,saving').split(','));
+const ALSO = (process.env.THRIVORY_BENCH_ALSO ?? '').split(',').filter(Boolean);
 const SCREENS = [
   'review',
   'changelist',
@@ -139,7 +142,7 @@ async function startUp(targets, appDist) {
       const once = await startOnce(t.prepared, t.kind, t.url);
       results.get(t.name).cold.push(once.cold);
       results.get(t.name).warm.push(once.warm);
-      if (t.kind === 'app') scripts = once.scripts;
+      if (t.name === 'empty') scripts = once.scripts;
     }
   const floor = results.get('floor');
   const w = [34, 10, 10, 10, 10];
@@ -257,6 +260,19 @@ async function main() {
   const floor = await prepare('floor', 'floor', floorUrl);
   const empty = await prepare('empty', 'app', appUrl);
   const full = await prepare('ten-years', 'app', appUrl, tenYears(day(-3650)));
+  // Other builds, served and prepared as this one, for comparing them within one run.
+  const also = [];
+  for (const [i, dir] of ALSO.entries()) {
+    const url = await serve(resolve(dir));
+    const label = `${basename(resolve(dir)).slice(0, 16)}, empty database`;
+    also.push({
+      name: `also-${i}`,
+      label,
+      kind: 'app',
+      url,
+      prepared: await prepare(`also-${i}`, 'app', url),
+    });
+  }
   const version = await chromium
     .launch({ executablePath: CHROMIUM, args: QUIET_FLAGS })
     .then(async (b) => [b.version(), await b.close()][0]);
@@ -268,6 +284,7 @@ async function main() {
         { name: 'floor', label: 'floor', kind: 'floor', url: floorUrl, prepared: floor },
         { name: 'empty', label: 'app, empty database', kind: 'app', url: appUrl, prepared: empty },
         { name: 'full', label: 'app, ten years', kind: 'app', url: appUrl, prepared: full },
+        ...also,
       ],
       appDist,
     );
