@@ -110,8 +110,9 @@ async function handle(req: Request): Promise<Response> {
   }
 }
 
-// Requests are handled strictly one after another, in the order they arrive.
 const requests = new SerialQueue();
+
+/** Takes a request from the page: requests are handled strictly one after another, in order. */
 export function receive(ev: MessageEvent<Request>): void {
   void requests.run(async () => {
     post(await handle(ev.data));
