@@ -21,6 +21,9 @@ import('./serve-requests').then(
   (e: unknown) => {
     // Every request is told, so that the page shows why rather than waiting for ever.
     const message = `The database code could not be loaded: ${messageOf(e)}`;
-    handOn((ev) => scope.postMessage({ id: ev.data.id, ok: false, message, code: 0 } as Response));
+    handOn((ev) => {
+      const answer: Response = { id: ev.data.id, ok: false, message, code: 0 };
+      scope.postMessage(answer);
+    });
   },
 );
