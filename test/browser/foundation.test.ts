@@ -1,5 +1,5 @@
-import { readdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SCHEMA_VERSION } from '../../src/store/version';
 import {
@@ -74,13 +74,23 @@ describe('the app in Chromium', () => {
     await context.close();
   });
 
-  it('says why when the database code cannot be loaded, rather than waiting for ever', async () => {
+  /** The files of a served copy's assets whose names match. */
+  const assetsNamed = (dir: string, name: RegExp) =>
+    readdirSync(join(dir, 'assets'))
+      .filter((f) => name.test(f))
+      .map((f) => join(dir, 'assets', f));
+
+  it.each([
+    { what: 'the database code is missing', file: /^serve-requests-.*\.js$/, bytes: null },
+    { what: "SQLite's WASM file is missing", file: /^sqlite3-.*\.wasm$/, bytes: null },
+    { what: "SQLite's WASM file is damaged", file: /^sqlite3-.*\.wasm$/, bytes: 'not WASM' },
+  ])('says why when $what, rather than waiting for ever', async ({ file, bytes }) => {
     const { dir, url, close } = await serveCopyOfBuild();
     const { page, context } = await newPhonePage(app.browser);
     try {
-      const assets = join(dir, 'assets');
-      for (const f of readdirSync(assets))
-        if (f.startsWith('serve-requests-')) rmSync(join(assets, f));
+      for (const f of assetsNamed(dir, file))
+        if (bytes === null) rmSync(f);
+        else writeFileSync(f, bytes);
       await page.goto(url + '#index');
       await page.waitForSelector('[data-screen="notice"]');
       expect(await page.textContent('[data-screen="notice"] h2')).toBe(
@@ -89,6 +99,25 @@ describe('the app in Chromium', () => {
       expect(await page.textContent('[data-screen="notice"]')).toContain(
         'The database code could not be loaded',
       );
+    } finally {
+      await context.close();
+      await close();
+    }
+  });
+
+  it("opens when the server sends SQLite's file without the WASM type", async () => {
+    // Served under another extension, the file comes as application/octet-stream.
+    const { dir, url, close } = await serveCopyOfBuild();
+    const { page, context } = await newPhonePage(app.browser);
+    try {
+      const [wasm] = assetsNamed(dir, /\.wasm$/);
+      const [from, to] = [basename(wasm), basename(wasm).replace(/\.wasm$/, '.bin')];
+      renameSync(wasm, join(dir, 'assets', to));
+      for (const f of [join(dir, 'index.html'), ...assetsNamed(dir, /\.js$/)])
+        writeFileSync(f, readFileSync(f, 'utf8').replaceAll(from, to));
+      await openApp(page, url);
+      expect(await screen(page)).toMatch(/^firstrun/);
+      expect(await query(page, 'SELECT 1 AS one')).toEqual([{ one: 1 }]);
     } finally {
       await context.close();
       await close();

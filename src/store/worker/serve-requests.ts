@@ -2,21 +2,17 @@
 // The database lives here: SQLite WASM on the OPFS pool VFS, one connection, one statement at a
 // time in arrival order. The page holds a Web Lock before asking for the file, so only one tab
 // ever opens the pool. The worker's first script (sqlite.worker.ts) loads this module.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { backupDriver } from '../backup-driver';
 import { execOne, rawError, txOf, type Oo1Db } from '../exec';
 import type { RestoreProgress } from '../image';
 import { SerialQueue } from '../../platform/serial-queue';
+import { loadSqlite, type Sqlite3 } from './load-sqlite';
 import type { Request, Response } from './protocol';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type PoolDb = InstanceType<Sqlite3['oo1']['DB']>;
 type PoolOptions = NonNullable<Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]>;
 
-// SQLite loads as soon as this module does, while the page may still wait for the database lock.
-const loading = sqlite3InitModule();
-// A failed load is reported to the request that needs it.
-loading.catch(() => undefined);
+let loading: Promise<Sqlite3>;
 let sqlite3: Sqlite3 | undefined;
 let db: PoolDb | undefined;
 let backups: ReturnType<typeof backupDriver> | undefined;
@@ -110,11 +106,20 @@ async function handle(req: Request): Promise<Response> {
   }
 }
 
-const requests = new SerialQueue();
-
-/** Takes a request from the page: requests are handled strictly one after another, in order. */
-export function receive(ev: MessageEvent<Request>): void {
-  void requests.run(async () => {
-    post(await handle(ev.data));
-  });
+/**
+ * Starts SQLite on its WASM module, compiled by the worker's first script, and yields the
+ * receiver of the page's requests: they are handled strictly one after another, in order.
+ */
+export function serveRequests(
+  wasm: Promise<WebAssembly.Module>,
+): (ev: MessageEvent<Request>) => void {
+  // SQLite loads at once, while the page may still wait for the database lock.
+  loading = loadSqlite(wasm);
+  // A failed load is reported to the request that needs it.
+  loading.catch(() => undefined);
+  const requests = new SerialQueue();
+  return (ev) =>
+    void requests.run(async () => {
+      post(await handle(ev.data));
+    });
 }

@@ -1,0 +1,22 @@
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { messageOf } from '../../platform/error-text';
+
+/** The beginning of what a database worker says when its code or SQLite's cannot be loaded. */
+export const NOT_LOADED = 'The database code could not be loaded';
+
+/**
+ * Fetches and compiles SQLite's WASM file: as it arrives where the server names it a WASM file
+ * (which compiling while streaming requires), else once it has arrived.
+ */
+export async function compileSqliteWasm(): Promise<WebAssembly.Module> {
+  try {
+    const res = await fetch(wasmUrl, { credentials: 'same-origin' });
+    if (!res.ok) throw new Error(`SQLite's file answered ${res.status}`);
+    const type = res.headers.get('Content-Type')?.split(';')[0].trim();
+    return await (type === 'application/wasm'
+      ? WebAssembly.compileStreaming(res)
+      : WebAssembly.compile(await res.arrayBuffer()));
+  } catch (e) {
+    throw new Error(`${NOT_LOADED}: ${messageOf(e)}`, { cause: e });
+  }
+}
