@@ -59,8 +59,9 @@ function assetManifest(): Plugin {
 /**
  * Has the HTML ask at once for what the first screen needs: the database worker, started by a
  * small script at the top of the page (public/start-worker.js) before the rest has been read; the
- * start-up code, which the entry script imports; and the database code and the SQLite WASM file,
- * which that worker would otherwise request only once its own script has run.
+ * start-up code, which the entry script imports; and the database code, which that worker would
+ * otherwise request only once its own script has run. (Not the SQLite WASM file, which the
+ * worker's first script fetches itself: measured, a preload only fetched it twice on a cold start.)
  */
 function preloadStart(): Plugin {
   return {
@@ -73,17 +74,14 @@ function preloadStart(): Plugin {
         const start = Object.values(bundle).find(
           (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/shell/start.ts'),
         );
-        const wasm = Object.keys(bundle).find((f) => /^assets\/sqlite3-[\w-]+\.wasm$/.test(f));
         const worker = Object.keys(bundle).find((f) =>
           /^assets\/sqlite\.worker-[\w-]+\.js$/.test(f),
         );
         const database = Object.keys(bundle).find((f) =>
           /^assets\/serve-requests-[\w-]+\.js$/.test(f),
         );
-        if (start?.type !== 'chunk' || !wasm || !worker || !database)
-          throw new Error(
-            'The start-up code, the database worker or its code, or the SQLite WASM file is missing',
-          );
+        if (start?.type !== 'chunk' || !worker || !database)
+          throw new Error('The start-up code, the database worker or its code is missing');
         const modules = [start.fileName, ...start.imports].filter((f) => f !== ctx.chunk?.fileName);
         // Its styles too: the import finds them in the page and does not wait to fetch them.
         const styles = modules.flatMap((f) => {
@@ -111,11 +109,6 @@ function preloadStart(): Plugin {
           {
             tag: 'link',
             attrs: { rel: 'preload', href: `./${database}`, as: 'script', crossorigin: '' },
-            injectTo: 'head' as const,
-          },
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: `./${wasm}`, as: 'fetch', crossorigin: '' },
             injectTo: 'head' as const,
           },
         ];

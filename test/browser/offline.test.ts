@@ -76,7 +76,6 @@ it('lets the browser fetch the page and serve the app files without waiting for 
     page: 'network',
     main: 'cache',
     start: 'cache',
-    sqlite3: 'cache',
     'sqlite.worker': 'cache',
     serve: 'cache',
   });
