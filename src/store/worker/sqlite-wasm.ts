@@ -1,8 +1,9 @@
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { messageOf } from '../../platform/error-text';
 
-/** The beginning of what a database worker says when its code or SQLite's cannot be loaded. */
-export const NOT_LOADED = 'The database code could not be loaded';
+/** What the database worker says when its code or SQLite's cannot be loaded. */
+export const notLoadedText = (e: unknown) =>
+  `The database code could not be loaded: ${messageOf(e)}`;
 
 /**
  * Fetches and compiles SQLite's WASM file: as it arrives where the server names it a WASM file
@@ -17,6 +18,6 @@ export async function compileSqliteWasm(): Promise<WebAssembly.Module> {
       ? WebAssembly.compileStreaming(res)
       : WebAssembly.compile(await res.arrayBuffer()));
   } catch (e) {
-    throw new Error(`${NOT_LOADED}: ${messageOf(e)}`, { cause: e });
+    throw new Error(notLoadedText(e), { cause: e });
   }
 }

@@ -4,9 +4,8 @@
 // worker's first script afresh on every start; a small one also arrives sooner. Measured, a warm
 // start settles 15-30 ms sooner than with the database code in this script. Requests that
 // arrive while the database code loads are held and handed on in order.
-import { messageOf } from '../../platform/error-text';
 import type { Request, Response } from './protocol';
-import { compileSqliteWasm, NOT_LOADED } from './sqlite-wasm';
+import { compileSqliteWasm, notLoadedText } from './sqlite-wasm';
 
 // SQLite's WASM file is fetched and compiled while the database code loads, rather than after
 // it: measured, a start settles about 30 ms sooner. A failure is told to the open request.
@@ -26,7 +25,7 @@ import('./serve-requests').then(
   ({ serveRequests }) => handOn(serveRequests(wasm)),
   (e: unknown) => {
     // Every request is told, so that the page shows why rather than waiting for ever.
-    const message = `${NOT_LOADED}: ${messageOf(e)}`;
+    const message = notLoadedText(e);
     handOn((ev) => {
       const answer: Response = { id: ev.data.id, ok: false, message, code: 0 };
       scope.postMessage(answer);
