@@ -8,7 +8,7 @@ import {
   openApp,
   query,
   screen,
-  serveCopyOfBuild,
+  withServedCopy,
   useChromium,
   waitIdle,
 } from './support/browser-app';
@@ -85,9 +85,7 @@ describe('the app in Chromium', () => {
     { what: "SQLite's WASM file is missing", file: /^sqlite3-.*\.wasm$/, bytes: null },
     { what: "SQLite's WASM file is damaged", file: /^sqlite3-.*\.wasm$/, bytes: 'not WASM' },
   ])('says why when $what, rather than waiting for ever', async ({ file, bytes }) => {
-    const { dir, url, close } = await serveCopyOfBuild();
-    const { page, context } = await newPhonePage(app.browser);
-    try {
+    await withServedCopy(app.browser, async ({ dir, url, page }) => {
       for (const f of assetsNamed(dir, file))
         if (bytes === null) rmSync(f);
         else writeFileSync(f, bytes);
@@ -99,17 +97,12 @@ describe('the app in Chromium', () => {
       expect(await page.textContent('[data-screen="notice"]')).toContain(
         'The database code could not be loaded',
       );
-    } finally {
-      await context.close();
-      await close();
-    }
+    });
   });
 
   it("opens when the server sends SQLite's file without the WASM type", async () => {
     // Served under another extension, the file comes as application/octet-stream.
-    const { dir, url, close } = await serveCopyOfBuild();
-    const { page, context } = await newPhonePage(app.browser);
-    try {
+    await withServedCopy(app.browser, async ({ dir, url, page }) => {
       const [wasm] = assetsNamed(dir, /\.wasm$/);
       const [from, to] = [basename(wasm), basename(wasm).replace(/\.wasm$/, '.bin')];
       renameSync(wasm, join(dir, 'assets', to));
@@ -118,10 +111,7 @@ describe('the app in Chromium', () => {
       await openApp(page, url);
       expect(await screen(page)).toMatch(/^firstrun/);
       expect(await query(page, 'SELECT 1 AS one')).toEqual([{ one: 1 }]);
-    } finally {
-      await context.close();
-      await close();
-    }
+    });
   });
 
   it('keeps written rows across reloads and prepares the database only once', async () => {

@@ -6,7 +6,7 @@ import {
   newPhonePage,
   openApp,
   screen,
-  serveCopyOfBuild,
+  withServedCopy,
   useChromium,
   waitIdle,
 } from './support/browser-app';
@@ -126,9 +126,7 @@ it('keeps only successful answers: a wrong address visited once never becomes th
 
 it('keeps the page it has when the page itself answers with a failure', async () => {
   // A served copy of the app whose page goes missing once the service worker controls it.
-  const { dir, url, close } = await serveCopyOfBuild();
-  const { page, context } = await newPhonePage(app.browser);
-  try {
+  await withServedCopy(app.browser, async ({ dir, url, page, context }) => {
     await openApp(page, url, 'index');
     await controlled(page);
     renameSync(join(dir, 'index.html'), join(dir, 'index.html.gone'));
@@ -140,16 +138,11 @@ it('keeps the page it has when the page itself answers with a failure', async ()
     const again = await context.newPage();
     await openApp(again, url, 'index');
     expect(await screen(again)).toBe('index');
-  } finally {
-    await context.close();
-    await close();
-  }
+  });
 });
 
 it('caches each release apart and removes the previous one once the next is active', async () => {
-  const { dir, url, close } = await serveCopyOfBuild();
-  const { page, context } = await newPhonePage(app.browser);
-  try {
+  await withServedCopy(app.browser, async ({ dir, url, page, context }) => {
     await openApp(page, url, 'index');
     await controlled(page);
     const [first] = await cacheNames(page);
@@ -171,8 +164,5 @@ it('caches each release apart and removes the previous one once the next is acti
     await context.setOffline(true);
     await openApp(page, url, 'whatMenu');
     expect(await screen(page)).toBe('whatMenu');
-  } finally {
-    await context.close();
-    await close();
-  }
+  });
 });

@@ -10,7 +10,7 @@ import {
   launchProfile,
   newPhonePage,
   openApp,
-  serveCopyOfBuild,
+  withServedCopy,
   useChromium,
 } from './support/browser-app';
 
@@ -53,15 +53,13 @@ it('sends the policy for the page, its workers and the service worker', async ()
 
 it('refuses eval in the page and in a worker, each by the policy of its own answer', async () => {
   // The served build with one more file of its own that tries eval and tells the result.
-  const { dir, url, close } = await serveCopyOfBuild();
-  writeFileSync(
-    join(dir, 'probe.js'),
-    `let result;
-     try { result = String(eval('1 + 1')); } catch (e) { result = e.name; }
-     if (typeof window === 'undefined') postMessage(result); else window.probe = result;`,
-  );
-  const { page, context } = await newPhonePage(app.browser);
-  try {
+  await withServedCopy(app.browser, async ({ dir, url, page }) => {
+    writeFileSync(
+      join(dir, 'probe.js'),
+      `let result;
+       try { result = String(eval('1 + 1')); } catch (e) { result = e.name; }
+       if (typeof window === 'undefined') postMessage(result); else window.probe = result;`,
+    );
     await openApp(page, url, 'index');
     const results = await page.evaluate(async () => {
       const inPage = new Promise<string>((resolve) => {
@@ -76,10 +74,7 @@ it('refuses eval in the page and in a worker, each by the policy of its own answ
       return Promise.all([inPage, inWorker]);
     });
     expect(results).toEqual(['EvalError', 'EvalError']);
-  } finally {
-    await context.close();
-    await close();
-  }
+  });
 });
 
 it('cannot be shown inside another site', async () => {

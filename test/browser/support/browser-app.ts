@@ -25,7 +25,7 @@ export async function serveApp(): Promise<Served> {
 }
 
 /** A copy of dist/ served on a free port, for a test that changes the files; close removes it. */
-export async function serveCopyOfBuild(): Promise<Served & { dir: string }> {
+async function serveCopyOfBuild(): Promise<Served & { dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'thrivory-build-'));
   cpSync('dist', dir, { recursive: true });
   const { server, port } = (await serveStatic(dir, 0)) as { server: Server; port: number };
@@ -171,4 +171,22 @@ export async function newPhonePage(
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   return { page, context };
+}
+
+/**
+ * Runs `test` on a copy of the build served apart (its files are the test's to change), in a
+ * new phone page; then closes the page and removes the copy.
+ */
+export async function withServedCopy(
+  browser: Browser,
+  test: (copy: { dir: string; url: string; page: Page; context: BrowserContext }) => Promise<void>,
+): Promise<void> {
+  const { dir, url, close } = await serveCopyOfBuild();
+  const { page, context } = await newPhonePage(browser);
+  try {
+    await test({ dir, url, page, context });
+  } finally {
+    await context.close();
+    await close();
+  }
 }
