@@ -3,7 +3,7 @@ import { defineScreen } from '../../frame/screen';
 import { allQuotes } from '../../store/quotes';
 import { quoteBlock, randomPosition } from './quote-block';
 import logo from '../../img/logo.svg';
-import './quote-list.css';
+import './quotes.css';
 
 export default defineScreen({
   name: 'randomquote',

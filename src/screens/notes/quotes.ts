@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { allQuotes } from '../../store/quotes';
 import { quoteBlock } from './quote-block';
-import './quote-list.css';
+import './quotes.css';
 
 export default defineScreen({
   name: 'quotes',

@@ -5,7 +5,7 @@ import { WAYS } from '../../domain/ways';
 import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/collapsible';
 import { WAY_TEXTS } from '../../content/ways';
 import { startWorkingList } from '../../operations/planning';
-import './add-init.css';
+import './add_init.css';
 
 const INTRO =
   'Click on each coloured tab to begin setting activities or click the ? to find out more information.';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp, type TestAppOptions } from '../../testing/test-app';
-import { NOTIFICATIONS_BLOCKED } from './add-activity';
+import { NOTIFICATIONS_BLOCKED } from './add_activity';
 
 let t: TestApp;
 afterEach(() => t?.close());

@@ -4,7 +4,7 @@ import { SHORT_DAY_NAMES, readCalendarDate, todayPlus } from '../../domain/dates
 import { wayByKey, wayByType, type WayKey } from '../../domain/ways';
 import { plannedTypesInWindow } from '../../store/user-activities';
 import footer from '../../img/footer.svg';
-import './main-menu.css';
+import './index.css';
 
 // Each column holds six places in three rows of two; null is the empty place.
 const PLACES: (WayKey | null)[] = ['connect', null, 'give', 'notice', 'active', 'learning'];

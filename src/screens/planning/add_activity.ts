@@ -15,7 +15,7 @@ import { setupDateTimeFields } from '../../frame/fields';
 import { fillWorkingList, planPosition } from '../../operations/planning';
 import { activityAtPosition, countPositions } from '../../store/temp-task';
 import { savedForPosition } from '../../store/user-activities';
-import './add-activity.css';
+import './add_activity.css';
 
 const NUMBERS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven'];
 

@@ -5,7 +5,7 @@ import { wayByKey, wayByType } from '../../domain/ways';
 import { expandTitle } from '../../domain/titles';
 import { activitiesOfType, type CatalogueRow } from '../../store/activities';
 import { workingActivities } from '../../store/temp-task';
-import './add-way.css';
+import './add_way.css';
 
 const intro = (type: string) =>
   `Here are a few suggestions for ${type} or you could create your own personalised activity.`;
