@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { compressedCopies } from './scripts/compressed-copies.js';
 
 /** Modules loaded only inside the phone's shell, which has no service worker. */
 const PHONE_ONLY = /src\/(shell\/start-native|platform\/native\/capacitor-plugins)\.ts$/;
@@ -133,5 +134,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [assetManifest(), preloadStart()],
+  plugins: [assetManifest(), preloadStart(), compressedCopies()],
 });

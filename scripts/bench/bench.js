@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumPath, QUIET_FLAGS } from '../chromium.js';
+import { compressedCopies } from '../compressed-copies.js';
 import { serveStatic } from '../static-server.js';
 import { probe } from './probe.js';
 import { TEN_YEAR_COUNTS, tenYears } from './ten-years.js';
@@ -245,6 +246,8 @@ async function main() {
     logLevel: 'warn',
     build: { outDir: floorDist, emptyOutDir: true, target: 'es2022' },
     worker: { format: 'es' },
+    // Served as the app is, compressed.
+    plugins: [compressedCopies()],
   });
   const appDist = join(repo, 'dist');
   const servers = [];
