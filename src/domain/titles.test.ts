@@ -1,31 +1,11 @@
-// @vitest-environment happy-dom
-import { render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { expandTitle, type ExpandOptions, type Expansion } from './titles';
 
 const asText = (title: string, how: Expansion, o?: ExpandOptions) =>
   expandTitle(title, how, o).text;
-const markup = (title: string, how: Expansion, o?: ExpandOptions) =>
-  expandTitle(title, how, o).markup;
 
 const NAME_TITLE = 'Phone {{name}} for a chat';
 const FREE_TITLE = 'Do something of your own<br>{{freetext}}';
-
-/** Renders a template and describes it: text, with "⏎" for each <br> and [field] for fields. */
-function shown(t: TemplateResult): { text: string; el: HTMLElement } {
-  const el = document.createElement('div');
-  render(t, el);
-  const walk = (n: Node): string => {
-    if (n.nodeType === Node.TEXT_NODE) return n.textContent ?? '';
-    if (n.nodeType !== Node.ELEMENT_NODE) return '';
-    const e = n as HTMLElement;
-    if (e.tagName === 'BR') return '⏎';
-    if (e.tagName === 'INPUT') return '[field]';
-    if (e.tagName === 'TEXTAREA') return '[area]';
-    return [...e.childNodes].map(walk).join('');
-  };
-  return { text: [...el.childNodes].map(walk).join(''), el };
-}
 
 describe('a title with {{name}}', () => {
   it('gives the action in every text expansion', () => {
@@ -34,11 +14,9 @@ describe('a title with {{name}}', () => {
     expect(asText(NAME_TITLE, 'personalised', { action: 'Sam', type: 'Connect' })).toBe(
       'Phone Sam for a chat',
     );
-    expect(shown(markup(NAME_TITLE, 'dash', { action: 'Sam' })).text).toBe('Phone Sam for a chat');
   });
 
-  it('gives an ellipsis in the list and keeps both spaces in the badge', () => {
-    expect(shown(markup(NAME_TITLE, 'list')).text).toBe('Phone … for a chat');
+  it('keeps both spaces in the badge', () => {
     expect(asText(NAME_TITLE, 'badge', { type: 'Connect' })).toBe('Phone  for a chat');
   });
 
@@ -47,28 +25,11 @@ describe('a title with {{name}}', () => {
       'Ask Jo and {{name}}',
     );
   });
-
-  it('becomes a one-line field holding the given value', () => {
-    const { text, el } = shown(
-      markup(NAME_TITLE, 'form', { action: 'Sam', field: { id: 'name1' } }),
-    );
-    expect(text).toBe('Phone [field] for a chat');
-    const input = el.querySelector('input')!;
-    expect([input.type, input.id, input.name, input.value]).toEqual([
-      'text',
-      'name1',
-      'name1',
-      'Sam',
-    ]);
-  });
 });
 
 describe('a title with {{freetext}}', () => {
-  it('gives the expansions of the free-text example', () => {
+  it('gives the text expansions of the free-text example', () => {
     expect(asText(FREE_TITLE, 'action', { action: 'Bake bread' })).toBe('Bake bread');
-    expect(shown(markup(FREE_TITLE, 'dash', { action: 'Bake bread' })).text).toBe(
-      'Do something of your own⏎ - Bake bread',
-    );
     expect(asText(FREE_TITLE, 'joinedDash', { action: 'Bake bread' })).toBe(
       'Do something of your own - Bake bread',
     );
@@ -76,62 +37,25 @@ describe('a title with {{freetext}}', () => {
       'Personalised Give activity - Bake bread',
     );
     expect(asText(FREE_TITLE, 'badge', { type: 'Give' })).toBe('Personalised Give activity');
-    expect(shown(markup(FREE_TITLE, 'list')).text).toBe('Do something of your own');
   });
 
-  it('becomes a text area on a new line, empty by default', () => {
-    const { text, el } = shown(markup(FREE_TITLE, 'form'));
-    expect(text).toBe('Do something of your own⏎[area]');
-    const area = el.querySelector('textarea')!;
-    expect([area.id, area.value]).toEqual(['action', '']);
-  });
-
-  it('leaves the marker visible in the joined and list forms without a line break before it', () => {
+  it('leaves the marker visible in the joined form without a line break before it', () => {
     expect(asText('Your own {{freetext}}', 'joinedDash', { action: 'x' })).toBe(
       'Your own {{freetext}}',
     );
-    expect(shown(markup('Your own {{freetext}}', 'list')).text).toBe('Your own {{freetext}}');
   });
 });
 
-describe('the action stays plain text', () => {
-  const evil = '<img src=x onerror="alert(1)"><br>{{freetext}}';
-  it.each([
-    ['dash', () => markup(NAME_TITLE, 'dash', { action: evil })],
-    ['form value', () => markup(NAME_TITLE, 'form', { action: evil })],
-  ])('in the %s expansion', (_, make) => {
-    const { text, el } = shown(make());
-    expect(el.querySelector('img')).toBeNull();
-    expect(el.querySelectorAll('br')).toHaveLength(0);
-    if (!text.includes('[field]')) expect(text).toBe(`Phone ${evil} for a chat`);
-    else expect(el.querySelector('input')!.value).toBe(evil);
-  });
-
-  it('and a marker inside the action is not expanded again', () => {
-    expect(asText(NAME_TITLE, 'action', { action: '{{freetext}}' })).toBe(
-      'Phone {{freetext}} for a chat',
-    );
-  });
-});
-
-it("shows the template's own line breaks around the action, which stays text", () => {
-  const { text, el } = shown(markup('Ask {{name}}<br>today', 'action', { action: '<br>Jo' }));
-  expect(text).toBe('Ask <br>Jo⏎today');
-  expect(el.querySelectorAll('br')).toHaveLength(1);
-  expect(shown(markup(FREE_TITLE, 'action', { action: 'Bake<br>bread' })).text).toBe(
-    'Bake<br>bread',
+it('does not expand a marker inside the action again', () => {
+  expect(asText(NAME_TITLE, 'action', { action: '{{freetext}}' })).toBe(
+    'Phone {{freetext}} for a chat',
   );
 });
 
-it('a title without a marker comes out of every expansion unchanged', () => {
+it('a title without a marker comes out of every text expansion unchanged', () => {
   const t = 'Go for a walk';
   expect(asText(t, 'action', { action: null })).toBe(t);
   expect(asText(t, 'joinedDash', { action: null })).toBe(t);
   expect(asText(t, 'personalised', { action: null, type: 'Be Active' })).toBe(t);
   expect(asText(t, 'badge', { type: 'Be Active' })).toBe(t);
-  for (const m of [markup(t, 'dash', { action: null }), markup(t, 'list'), markup(t, 'form')]) {
-    const { text, el } = shown(m);
-    expect(text).toBe(t);
-    expect(el.querySelector('input, textarea')).toBeNull();
-  }
 });

@@ -1,28 +1,34 @@
 // Title templates: catalogue titles that may hold a marker where the user's own words (the action)
 // go. "<br>" in a template is a line break; the action is always plain text. Only the first
 // occurrence of a marker is replaced, and only the template's own text is searched for markers.
-import { html, type TemplateResult } from 'lit-html';
+// An expansion gives the title as text and as pieces, which the screens draw.
 
 const NAME_MARKER = '{{name}}';
 const FREETEXT_MARKER = '{{freetext}}';
 const BR_FREETEXT = `<br>${FREETEXT_MARKER}`;
 const LINE_BREAK = /<br\s*\/?>/i;
 
+/** The field for the user's words: one line or several, with the id and name it is read by. */
+export interface TitleField {
+  kind: 'input' | 'textarea';
+  id: string;
+}
+
 /** What stands in place of a marker: text, or (form expansion) a field that starts with it. */
 interface Inserted {
   text: string;
-  field?: TemplateResult;
+  field?: TitleField;
 }
 
 /** A template piece (may hold "<br>" and markers) or something inserted in place of a marker. */
-type Piece = { template: string } | Inserted;
+export type TitlePiece = { template: string } | Inserted;
 
-function holds(parts: Piece[], marker: string): boolean {
+function holds(parts: TitlePiece[], marker: string): boolean {
   return parts.some((p) => 'template' in p && p.template.includes(marker));
 }
 
 /** Replaces the first occurrence of `marker` in the template pieces with `by` (none = remove). */
-function replaceFirst(parts: Piece[], marker: string, by: Inserted[]): Piece[] {
+function replaceFirst(parts: TitlePiece[], marker: string, by: Inserted[]): TitlePiece[] {
   const i = parts.findIndex((p) => 'template' in p && p.template.includes(marker));
   if (i < 0) return parts;
   const text = (parts[i] as { template: string }).template;
@@ -36,11 +42,8 @@ function replaceFirst(parts: Piece[], marker: string, by: Inserted[]): Piece[] {
   ];
 }
 
-/** A template text with its "<br>" turned into line breaks; everything else stays text. */
-export function withLineBreaks(text: string): TemplateResult {
-  const lines = text.split(LINE_BREAK);
-  return html`${lines.map((line, i) => (i === 0 ? line : html`<br />${line}`))}`;
-}
+/** The lines of a template text: each "<br>" in it is a line break; everything else is text. */
+export const templateLines = (text: string): string[] => text.split(LINE_BREAK);
 
 export interface ActionFieldOptions {
   /** The field's id and name (default "action"). */
@@ -86,32 +89,8 @@ interface Rule {
 const said = (o: ExpandOptions): Inserted[] => [{ text: o.action ?? '' }];
 const dashed = (o: ExpandOptions): Inserted[] => [{ text: ` - ${o.action ?? ''}` }];
 
-function field(kind: 'input' | 'textarea', o: ExpandOptions): Inserted {
-  const id = o.field?.id ?? 'action';
-  const label = 'Your activity';
-  const value = o.action ?? '';
-  return {
-    text: value,
-    field:
-      kind === 'input'
-        ? html`<input
-            type="text"
-            class="action-field"
-            id=${id}
-            name=${id}
-            aria-label=${label}
-            autocomplete="off"
-            .value=${value}
-          />`
-        : html`<textarea
-            class="action-area"
-            id=${id}
-            name=${id}
-            aria-label=${label}
-            rows="3"
-            .value=${value}
-          ></textarea>`,
-  };
+function field(kind: TitleField['kind'], o: ExpandOptions): Inserted {
+  return { text: o.action ?? '', field: { kind, id: o.field?.id ?? 'action' } };
 }
 
 const RULES: Record<Expansion, Rule> = {
@@ -131,10 +110,10 @@ const RULES: Record<Expansion, Rule> = {
   badge: { name: () => [], freetext: { whole: (o) => `Personalised ${o.type ?? ''} activity` } },
 };
 
-/** An expanded title: as text ("<br>" left as written), and as shown (line breaks, fields). */
+/** An expanded title: as text ("<br>" left as written), and as the pieces it is shown from. */
 export interface ExpandedTitle {
   readonly text: string;
-  readonly markup: TemplateResult;
+  readonly pieces: readonly TitlePiece[];
 }
 
 /** Expands a title template by one of the named expansions; the action is always plain text. */
@@ -144,7 +123,7 @@ export function expandTitle(
   options: ExpandOptions = {},
 ): ExpandedTitle {
   const rule = RULES[how];
-  let parts: Piece[] = [{ template: title ?? '' }];
+  let parts: TitlePiece[] = [{ template: title ?? '' }];
   const hadName = holds(parts, NAME_MARKER);
   parts = replaceFirst(parts, NAME_MARKER, rule.name(options));
   const f = rule.freetext;
@@ -155,6 +134,6 @@ export function expandTitle(
   }
   return {
     text: parts.map((p) => ('template' in p ? p.template : p.text)).join(''),
-    markup: html`${parts.map((p) => ('template' in p ? withLineBreaks(p.template) : (p.field ?? p.text)))}`,
+    pieces: parts,
   };
 }

@@ -1,5 +1,5 @@
 import { SqlError } from '../store/types';
-import { messageOf } from '../platform/error-text';
+import { messageOf } from '../lib/error-text';
 
 /** How a screen's statement error step words its one log line (or lines). */
 export type StatementErrorForm =

@@ -15,7 +15,7 @@ import {
 import { formAddress } from './forms';
 import { ACTION_FAILED } from './message';
 import { topBar } from './topbar';
-import { messageOf } from '../platform/error-text';
+import { messageOf } from '../lib/error-text';
 
 export interface MountedScreen {
   readonly name: string;

@@ -1,7 +1,7 @@
 import type { TemplateResult } from 'lit-html';
 import { isQuiet } from './errors';
 import type { ScreenContext } from './screen';
-import { messageOf } from '../platform/error-text';
+import { messageOf } from '../lib/error-text';
 
 /** How far below the screen the end of a list starts its next page: one screen height. */
 const AHEAD = '0px 0px 100% 0px';

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { WAYS } from '../domain/ways';
-import { withLineBreaks } from '../domain/titles';
+import { withLineBreaks } from './title-markup';
 
 /** The title as one line of text, for the page's title. */
 export const titleText = (title: string) => title.split('<br>').join(' ');

@@ -19,7 +19,7 @@ import {
   quoteReminder,
   reflectReminder,
 } from './rules';
-import { messageOf } from '../platform/error-text';
+import { messageOf } from '../lib/error-text';
 
 export interface RestoreServices {
   notifications: NotificationService;

@@ -7,7 +7,7 @@ import { CATALOGUE } from '../screens/catalogue';
 import { openReading } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
 import { nativeDriver } from '../store/driver-native';
-import { keepDailyBackup } from '../store/kept-backups';
+import { keepDailyBackup } from '../operations/kept-backups';
 import { browserHost } from '../platform/browser/host';
 import { mathRandom, systemClock } from '../platform/browser/services';
 import { lazyPicker } from '../platform/browser/lazy-picker';
@@ -25,7 +25,7 @@ import { showNotice } from './notice';
 import { REMINDER_TAPS } from './reminder-taps';
 import { completePendingRestore } from '../reminders/rebuild';
 import { phoneBackButton } from './phone-back';
-import { messageOf } from '../platform/error-text';
+import { messageOf } from '../lib/error-text';
 import { transactionErrorText } from '../frame/errors';
 
 const COULD_NOT_OPEN = 'Thrivory could not open your data';

@@ -23,7 +23,7 @@ import { earlyStartAddress, readStartFacts, startAddress, type StartFacts } from
 import { showNotice } from './notice';
 import { listenForReminderTaps, REMINDER_TAPS } from './reminder-taps';
 import { completePendingRestore } from '../reminders/rebuild';
-import { messageOf } from '../platform/error-text';
+import { messageOf } from '../lib/error-text';
 import { transactionErrorText } from '../frame/errors';
 
 declare global {

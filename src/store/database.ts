@@ -1,4 +1,4 @@
-import { SerialQueue } from '../platform/serial-queue';
+import { SerialQueue } from '../lib/serial-queue';
 import type { Driver } from './driver';
 import type { Database, SqlResult, SqlValue, Tx } from './types';
 

@@ -3,10 +3,10 @@
 // storage, which the phone may clear. Backup files are made and checked in SQLite WASM in
 // memory in the page, and their rows reach the phone's database through plain statements.
 import type { SqlitePlugin } from '../platform/native/phone-plugins';
-import { SerialQueue } from '../platform/serial-queue';
+import { SerialQueue } from '../lib/serial-queue';
 import type { Driver } from './driver';
 import { SqlError, type Row, type SqlResult, type SqlValue, type Tx } from './types';
-import { messageOf } from '../platform/error-text';
+import { messageOf } from '../lib/error-text';
 
 /** Statements that answer with rows go to the plugin's query, the others to its run. */
 const READS = /^\s*(SELECT|WITH|VALUES|EXPLAIN)\b|^\s*PRAGMA\s+[^=]*$/i;

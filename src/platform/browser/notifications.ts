@@ -11,7 +11,7 @@ import {
   pendingRequests,
   type ReminderStore,
 } from './reminder-store';
-import { SerialQueue } from '../serial-queue';
+import { SerialQueue } from '../../lib/serial-queue';
 
 /** How long the service waits at most between two looks at the list (the clock may jump). */
 export const LONGEST_WAIT_MS = 60_000;

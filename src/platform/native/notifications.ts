@@ -19,8 +19,8 @@ import {
   type AlarmExtra,
 } from './alarm-form';
 import type { AlarmPlugin } from './phone-plugins';
-import { messageOf } from '../error-text';
-import { SerialQueue } from '../serial-queue';
+import { messageOf } from '../../lib/error-text';
+import { SerialQueue } from '../../lib/serial-queue';
 
 export interface NativeNotificationOptions {
   plugin: AlarmPlugin;

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { param } from '../../frame/params';
 import { parseId } from '../../domain/ids';
-import { withLineBreaks } from '../../domain/titles';
+import { withLineBreaks } from '../../frame/title-markup';
 import { wayByType } from '../../domain/ways';
 import { activityById, type CatalogueRow } from '../../store/activities';
 import './randomact.css';

@@ -3,7 +3,7 @@ import { defineScreen } from '../../frame/screen';
 import { countParam, listParam, param } from '../../frame/params';
 import { messageSlot } from '../../frame/message';
 import { wayByType } from '../../domain/ways';
-import { expandTitle } from '../../domain/titles';
+import { titleMarkup } from '../../frame/title-markup';
 import {
   calendarDate,
   readCalendarDate,
@@ -152,7 +152,7 @@ export default defineScreen({
       if (key) heading.classList.add(key);
       s.render(
         '#activityTitle',
-        expandTitle(shown.activity.title, 'form', { action: shown.saved?.action ?? '' }).markup,
+        titleMarkup(shown.activity.title, 'form', { action: shown.saved?.action ?? '' }),
       );
       s.root.querySelector('input#action')?.setAttribute('placeholder', 'name');
     } else {

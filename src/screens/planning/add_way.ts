@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen } from '../../frame/screen';
 import { listParam, param } from '../../frame/params';
 import { wayByKey, wayByType } from '../../domain/ways';
-import { expandTitle } from '../../domain/titles';
+import { titleMarkup } from '../../frame/title-markup';
 import { activitiesOfType, type CatalogueRow } from '../../store/activities';
 import { workingActivities } from '../../store/temp-task';
 import './add_way.css';
@@ -21,7 +21,7 @@ function choice(row: CatalogueRow, own: boolean, ticked: boolean) {
         value=${String(row.id)}
         .checked=${ticked}
       />
-      <span class="choice-title">${expandTitle(row.title, 'list').markup}</span>
+      <span class="choice-title">${titleMarkup(row.title, 'list')}</span>
     </label>
   </li>`;
 }

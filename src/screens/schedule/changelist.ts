@@ -4,7 +4,7 @@ import { fillInPages } from '../../frame/pages';
 import { shortDisplayDate } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
-import { expandTitle } from '../../domain/titles';
+import { titleMarkup } from '../../frame/title-markup';
 import { allActivitiesInWindow, type PlannedActivity } from '../../store/user-activities';
 import { filterWindow } from './days-window';
 import './changelist.css';
@@ -21,7 +21,7 @@ const item = (row: PlannedActivity) =>
         ${row.disabled ? html`<span class="state-tag">Deleted</span>` : ''}
       </span>
       <strong class="activity-title"
-        >${expandTitle(row.title, 'dash', { action: row.action }).markup}</strong
+        >${titleMarkup(row.title, 'dash', { action: row.action })}</strong
       >
     </a>
   </li>`;

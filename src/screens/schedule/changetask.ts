@@ -13,6 +13,7 @@ import { messageSlot } from '../../frame/message';
 import { param } from '../../frame/params';
 import { parseId } from '../../domain/ids';
 import { expandTitle } from '../../domain/titles';
+import { titleMarkup } from '../../frame/title-markup';
 import {
   addActivityNote,
   deleteActivity,
@@ -38,7 +39,7 @@ function newMoment(date: string, time: string): { date: string; time: string } |
 
 const header = (row: ActivityToChange) =>
   html`<strong class="activity-title"
-      >${expandTitle(row.title, 'form', { action: row.action }).markup}</strong
+      >${titleMarkup(row.title, 'form', { action: row.action })}</strong
     >
     at ${row.alertTime ?? ''} on ${fullDisplayDate(row.alertDate)}`;
 

@@ -5,7 +5,7 @@ import { LONG_DAY_NAMES, readCalendarDate, shortDisplayDate, todayPlus } from '.
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
 import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
-import { expandTitle } from '../../domain/titles';
+import { titleMarkup } from '../../frame/title-markup';
 import { enabledActivitiesInWindow, type PlannedActivity } from '../../store/user-activities';
 import { chosenDay, daysWindow, filterWindow, type DaysWindow } from './days-window';
 import './review.css';
@@ -23,7 +23,7 @@ const item = (row: PlannedActivity) =>
   html`<li>
     <a href=${`#changetask?id=${row.id}`} data-id=${row.id}>
       <strong class="activity-title"
-        >${expandTitle(row.title, 'action', { action: row.action }).markup}</strong
+        >${titleMarkup(row.title, 'action', { action: row.action })}</strong
       >
       <span class="when">at ${row.alertTime ?? ''} on ${shortDisplayDate(row.alertDate)}</span>
     </a>

@@ -4,7 +4,7 @@
 import { html, nothing } from 'lit-html';
 import type { ScreenContext } from '../../frame/screen';
 import type { ReminderTiming } from '../../platform/types';
-import { messageOf } from '../../platform/error-text';
+import { messageOf } from '../../lib/error-text';
 
 export const WHILE_OPEN_TEXT =
   'In the browser, reminders arrive while Thrivory is open, and when you open it again.';

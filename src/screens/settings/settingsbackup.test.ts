@@ -7,7 +7,7 @@ import { SURVEY_MESSAGE, activityReminder, surveyReminder } from '../../reminder
 import { restoreBackup } from '../../store/backup';
 import { restoreMarkedAt } from '../../store/restore-mark';
 import type { Tx } from '../../store/types';
-import { keepDailyBackup } from '../../store/kept-backups';
+import { keepDailyBackup } from '../../operations/kept-backups';
 
 const apps: TestApp[] = [];
 afterEach(async () => {

@@ -7,9 +7,9 @@ import { backupImage, exportTables, inspectBackup } from '../../store/backup';
 import type { ImageSummary, RestoreProgress } from '../../store/image';
 import { ImageRefused } from '../../store/image-refused';
 import { REBUILD_FAILED } from '../../reminders/rebuild';
-import { keptBackupDay } from '../../store/kept-backups';
+import { keptBackupDay } from '../../operations/kept-backups';
 import './settingsbackup.css';
-import { messageOf } from '../../platform/error-text';
+import { messageOf } from '../../lib/error-text';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 

@@ -5,7 +5,7 @@
 import { backupDriver } from '../backup-driver';
 import { execOne, rawError, txOf, type Oo1Db } from '../exec';
 import type { RestoreProgress } from '../image';
-import { SerialQueue } from '../../platform/serial-queue';
+import { SerialQueue } from '../../lib/serial-queue';
 import { loadSqlite, type Sqlite3 } from './load-sqlite';
 import type { Request, Response } from './protocol';
 

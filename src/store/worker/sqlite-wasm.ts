@@ -1,5 +1,5 @@
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { messageOf } from '../../platform/error-text';
+import { messageOf } from '../../lib/error-text';
 
 /** What the database worker says when its code or SQLite's cannot be loaded. */
 export const notLoadedText = (e: unknown) =>

@@ -2,8 +2,8 @@
 // a phone that clears the app's storage or a mistaken change can be undone from the backup screen.
 import { calendarDate } from '../domain/dates';
 import type { BackupShelf, Clock } from '../platform/types';
-import { backupImage } from './backup';
-import type { Database } from './types';
+import { backupImage } from '../store/backup';
+import type { Database } from '../store/types';
 
 const KEPT_BACKUPS = 7;
 
