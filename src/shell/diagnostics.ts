@@ -3,6 +3,12 @@ import type { Database, Row, SqlValue } from '../store/types';
 import type { Host, NotificationService } from '../platform/types';
 import { timestamp } from '../domain/dates';
 
+declare global {
+  interface Window {
+    thrivory?: Diagnostics;
+  }
+}
+
 export interface PendingReminder {
   id: number;
   /** Local fire time, "YYYY-MM-DD HH:MM:SS". */

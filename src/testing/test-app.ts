@@ -1,12 +1,12 @@
 // Mounts the real app (real catalogue, real in-memory SQLite) in the test document, with
 // test doubles for the phone's services. Screen tests use it to act as a user would.
-import { App, type AddressBar } from '../frame/app';
-import type { AppServices, ScreenDef } from '../frame/screen';
+import type { App, AddressBar } from '../frame/app';
+import type { ScreenDef } from '../frame/screen';
+import { composeApp, type HostServices } from '../shell/compose';
 import { memoryDriver } from '../store/driver-memory';
 import { openPrepared } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
 import type { Row, SqlValue, Tx } from '../store/types';
-import { CATALOGUE } from '../screens/catalogue';
 import {
   FixedClock,
   MemoryKv,
@@ -128,14 +128,14 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     charts,
     files,
     backups,
-  };
-  const services: AppServices = { ...doubles, openDatabase: async () => db };
-  const app = new App({
-    catalogue: options.screens ? new Map(options.screens.map((d) => [d.name, d])) : CATALOGUE,
-    services,
+  } satisfies HostServices;
+  const app = composeApp({
+    services: doubles,
+    database: async () => db,
     container,
     bar: options.barFor ? options.barFor(bar) : bar,
-    fallback: options.screens?.[0]?.name ?? 'index',
+    catalogue: options.screens && new Map(options.screens.map((d) => [d.name, d])),
+    fallback: options.screens?.[0]?.name,
   });
 
   const root = () => app.current()!.root;
