@@ -4,8 +4,9 @@
 //
 //   THRIVORY_BENCH_RUNS   runs per figure (default 5)
 //   THRIVORY_BENCH_PARTS  any of start,screens,saving (default all three)
-//   THRIVORY_BENCH_ALSO   other builds (comma-separated dist folders) whose start-up on an empty
-//                         database to time in the same run, e.g. the previous commit's
+//   THRIVORY_BENCH_ALSO   other builds (comma-separated dist folders) whose first open and
+//                         start-up on an empty database to time in the same run, e.g. the
+//                         previous commit's
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -54,14 +55,14 @@ const day = (offset) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 };
 
-async function launch(dir, kind, url) {
+async function launch(dir, kind, url, first) {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: CHROMIUM,
     args: QUIET_FLAGS,
     headless: true,
     viewport: PHONE,
   });
-  await context.addInitScript(probe, kind);
+  await context.addInitScript(probe, { kind, first });
   if (kind === 'app') await context.grantPermissions(['notifications'], { origin: url });
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (e) => console.error('page error:', e.message));
@@ -131,38 +132,49 @@ async function startOnce(prepared, kind, url) {
   return { cold, warm, scripts };
 }
 
+/**
+ * The first open of all: a new browser on a profile that has never seen the page, to its first
+ * settled screen (the app's first-run setup, its database created on the way).
+ */
+async function firstOpen(kind, url) {
+  const dir = mkdtempSync(join(work, 'first-'));
+  const { context, page } = await launch(dir, kind, url, 'firstrun');
+  await page.goto(url);
+  const first = await started(page);
+  await context.close();
+  rmSync(dir, { recursive: true, force: true });
+  return first;
+}
+
 function gzipOf(dist, path) {
   return gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
 }
 
 async function startUp(targets, appDist) {
-  const results = new Map(targets.map((t) => [t.name, { cold: [], warm: [] }]));
+  const results = new Map(targets.map((t) => [t.name, { first: [], cold: [], warm: [] }]));
   let scripts = [];
   for (let r = 0; r < RUNS; r++)
     for (const t of targets) {
+      const times = results.get(t.name);
+      if (t.firstOpen) times.first.push(await firstOpen(t.kind, t.url));
       const once = await startOnce(t.prepared, t.kind, t.url);
-      results.get(t.name).cold.push(once.cold);
-      results.get(t.name).warm.push(once.warm);
+      times.cold.push(once.cold);
+      times.warm.push(once.warm);
       if (t.name === 'empty') scripts = once.scripts;
     }
   const floor = results.get('floor');
-  const w = [34, 10, 10, 10, 10];
-  console.log('\nStart-up to a settled main menu (floor: to its answer), median of', RUNS);
-  console.log(row(['', 'cold', '× floor', 'warm', '× floor'], w));
+  const w = [34, 10, 10, 10, 10, 10, 10];
+  console.log(`
+Start-up to a settled first screen (floor: to its answer), median of ${RUNS}
+  first: a profile that has never opened the page, to the first-run setup
+  cold, warm: a prepared profile without and with its caches, to the main menu`);
+  console.log(row(['', 'first', '× floor', 'cold', '× floor', 'warm', '× floor'], w));
   for (const t of targets) {
-    const { cold, warm } = results.get(t.name);
-    console.log(
-      `  ${t.label}`.padEnd(w[0]) +
-        row(
-          [
-            ms(median(cold)),
-            ratio(median(cold), median(floor.cold)),
-            ms(median(warm)),
-            ratio(median(warm), median(floor.warm)),
-          ],
-          w.slice(1),
-        ),
-    );
+    const figures = ['first', 'cold', 'warm'].flatMap((k) => {
+      const [mine, floors] = [results.get(t.name)[k], floor[k]];
+      return mine.length ? [ms(median(mine)), ratio(median(mine), median(floors))] : ['', ''];
+    });
+    console.log(`  ${t.label}`.padEnd(w[0]) + row(figures, w.slice(1)));
   }
   // The database worker's files hold SQLite's own code, which the floor loads too: listed apart.
   const isWorker = (p) => /\/(sqlite|serve-requests)/.test(p);
@@ -274,6 +286,7 @@ async function main() {
       kind: 'app',
       url,
       prepared: await prepare(`also-${i}`, 'app', url),
+      firstOpen: true,
     });
   }
   const version = await chromium
@@ -284,8 +297,22 @@ async function main() {
   if (PARTS.has('start'))
     await startUp(
       [
-        { name: 'floor', label: 'floor', kind: 'floor', url: floorUrl, prepared: floor },
-        { name: 'empty', label: 'app, empty database', kind: 'app', url: appUrl, prepared: empty },
+        {
+          name: 'floor',
+          label: 'floor',
+          kind: 'floor',
+          url: floorUrl,
+          prepared: floor,
+          firstOpen: true,
+        },
+        {
+          name: 'empty',
+          label: 'app, empty database',
+          kind: 'app',
+          url: appUrl,
+          prepared: empty,
+          firstOpen: true,
+        },
         { name: 'full', label: 'app, ten years', kind: 'app', url: appUrl, prepared: full },
         ...also,
       ],

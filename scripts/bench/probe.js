@@ -2,12 +2,13 @@
 // the browser as source, so it must not use anything from outside the function.
 
 /**
- * Notes when the page has settled and, in the app, when the database worker answered each
- * COMMIT. A screen has settled when its data-screen root is in the document, the app's idle()
- * has resolved and the browser has rendered the next frame (a task posted from a frame callback
- * runs once that frame's style, layout and paint are done).
+ * Notes when the page has settled on its first screen (`first`: the main menu unless told) and,
+ * in the app, when the database worker answered each COMMIT. A screen has settled when its
+ * data-screen root is in the document, the app's idle() has resolved and the browser has
+ * rendered the next frame (a task posted from a frame callback runs once that frame's style,
+ * layout and paint are done).
  */
-export function probe(kind) {
+export function probe({ kind, first = 'index' }) {
   const w = window;
   const afterFrame = () =>
     new Promise((resolve) =>
@@ -64,7 +65,7 @@ export function probe(kind) {
     await afterFrame();
   };
 
-  bench.started = until(() => root()?.dataset.screen === 'index' && diagnostics)
+  bench.started = until(() => root()?.dataset.screen === first && diagnostics)
     .then(settle)
     .then(() => w.performance.now());
 
