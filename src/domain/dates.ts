@@ -29,7 +29,8 @@ export const DAY_SELECTOR: readonly { label: string; value: DayName }[] = [1, 2,
   (n) => ({ label: LONG_DAY_NAMES[n], value: DAY_NAMES[n] }),
 );
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A number of at least two digits, with a leading zero: the form of hours, minutes and days. */
+export const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 export function isValidDate(d: Date | null | undefined): d is Date {
   return d instanceof Date && !Number.isNaN(d.getTime());
@@ -37,14 +38,14 @@ export function isValidDate(d: Date | null | undefined): d is Date {
 
 /** "YYYY-MM-DD" of the local day. */
 export function calendarDate(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${String(d.getFullYear()).padStart(4, '0')}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
 }
 
 /** "HH:MM" of a local time, or of hours and minutes: the one way a time of day is written. */
 export function timeOfDay(t: Date | TimeParts): string {
   return t instanceof Date
-    ? `${two(t.getHours())}:${two(t.getMinutes())}`
-    : `${two(t.hours)}:${two(t.minutes)}`;
+    ? `${twoDigits(t.getHours())}:${twoDigits(t.getMinutes())}`
+    : `${twoDigits(t.hours)}:${twoDigits(t.minutes)}`;
 }
 
 /** Hours and minutes without leading zeros: five past nine is "9:5". */
@@ -54,7 +55,7 @@ export function shortNoteTime(d: Date): string {
 
 /** "YYYY-MM-DD HH:MM:SS +0000", the local clock (the suffix is fixed text). */
 export function timestamp(d: Date): string {
-  return `${calendarDate(d)} ${timeOfDay(d)}:${two(d.getSeconds())} +0000`;
+  return `${calendarDate(d)} ${timeOfDay(d)}:${twoDigits(d.getSeconds())} +0000`;
 }
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -83,7 +84,7 @@ function asDate(value: Date | string | null | undefined): Date | null {
 export function shortDisplayDate(value: Date | string | null | undefined): string {
   const d = asDate(value);
   if (!d) return '';
-  return `${d.getDate()}/${d.getMonth() + 1}/${two(((d.getFullYear() % 100) + 100) % 100)}`;
+  return `${d.getDate()}/${d.getMonth() + 1}/${twoDigits(((d.getFullYear() % 100) + 100) % 100)}`;
 }
 
 /** The parts of a stored calendar date rearranged as day/month/year: 05/03/2013; "" otherwise. */
@@ -105,9 +106,25 @@ export function addDays(d: Date, n: number): Date {
   );
 }
 
-/** Today + n days as "YYYY-MM-DD". */
+/** The day n calendar days after a date's day, as "YYYY-MM-DD" (today + n days given now). */
 export function todayPlus(now: Date, n: number): string {
   return calendarDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + n, 12));
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The first moment after `now` at the local time of day of `at` on a day a whole number of
+ * `stepDays` days before or after `at`'s day: when something that falls at `at` and again every
+ * `stepDays` days falls next (clock changes keep the time of day).
+ */
+export function nextStepAfter(at: Date, stepDays: number, now: Date): Date {
+  // Jump close by arithmetic, then step: something missed for years costs no long loop.
+  let k = Math.floor((now.getTime() - at.getTime()) / (stepDays * DAY_MS));
+  let d = addDays(at, k * stepDays);
+  while (d.getTime() > now.getTime()) d = addDays(at, --k * stepDays);
+  while (d.getTime() <= now.getTime()) d = addDays(at, ++k * stepDays);
+  return d;
 }
 
 /**

@@ -6,7 +6,7 @@ import { timestamp } from '../domain/dates';
 import { REMINDER_TAPS } from '../shell/reminder-taps';
 import { SimulatedAlarms } from '../testing/phone/alarm-service';
 import { reminderService, type Timers } from './browser/notifications';
-import { memoryReminderStore } from './browser/reminder-store';
+import { memoryReminderStore } from './reminder-list';
 import { nativeNotifications } from './native/notifications';
 import { reminderOf } from './native/alarm-form';
 import type { NotificationService, ReminderRequest } from './types';

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FixedClock } from '../test/doubles';
 import type { ReminderRequest } from '../types';
 import { LONGEST_WAIT_MS, reminderService, type Timers } from './notifications';
-import { nextOccurrence, takeDue, toStored, type StoredReminder } from './reminder-queue';
-import { memoryReminderStore } from './reminder-store';
+import { memoryReminderStore } from '../reminder-list';
 import { REMINDER_TAPS, reminderAddress } from '../../shell/reminder-taps';
 
 const at = (d: number, h: number, m = 0) => new Date(2013, 3, d, h, m, 0, 0); // April 2013
@@ -83,50 +82,6 @@ const app = (...args: Parameters<typeof run>) => {
 afterEach(() => {
   apps.forEach((a) => a.service.stop());
   apps = [];
-});
-
-describe('when a repeating reminder comes again', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
-
-  it.each([
-    ['missed by minutes', 'day', at(30, 9), at(30, 9, 30), may(1, 9)],
-    ['missed for three days', 'day', at(26, 9), at(29, 12), at(30, 9)],
-    ['due exactly now', 'day', at(30, 10), at(30, 10), may(1, 10)],
-    ['weekly, missed for a fortnight', 'week', at(1, 13), at(16, 8), at(22, 13)],
-    ['weekly, missed for years', 'week', new Date(2010, 0, 4, 13), at(30, 10), may(6, 13)],
-  ] as const)('%s', (_name, every, first, now, expected) => {
-    expect(nextOccurrence(first, every, now)).toEqual(expected);
-  });
-
-  it('keeps its local time of day across a clock change', () => {
-    process.env.TZ = 'Europe/London';
-    // Clocks went forward on 31 March 2013.
-    const next = nextOccurrence(new Date(2013, 2, 30, 9, 0), 'day', new Date(2013, 2, 31, 12, 0));
-    expect([next.getDate(), next.getHours(), next.getMinutes()]).toEqual([1, 9, 0]);
-  });
-});
-
-describe('which reminders are due', () => {
-  it('takes the due ones once each, drops one-offs and moves repeating ones on', () => {
-    const list: StoredReminder[] = [
-      toStored(reminder(10, at(29, 18))), // an activity, fell due yesterday
-      toStored(reminder(1, at(25, 9), 'day')), // daily, missed five times
-      toStored(reminder(0, at(22, 13), 'week')),
-      toStored(reminder(11, at(30, 18))), // later today
-      toStored(reminder(12, new Date(NaN))), // no valid fire time: never due
-    ];
-    const { due, pending } = takeDue(list, at(30, 10));
-    expect(due.map((r) => r.id)).toEqual([10, 1, 0]);
-    expect(pending.map((r) => [r.id, new Date(r.at)])).toEqual([
-      [1, may(1, 9)],
-      [0, may(6, 13)],
-      [11, at(30, 18)],
-      [12, new Date(NaN)],
-    ]);
-  });
 });
 
 describe('the notification service', () => {

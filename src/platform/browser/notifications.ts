@@ -4,13 +4,17 @@
 // closed are shown once each. A repeating reminder then moves on to its next day or week.
 import type { Clock, NotificationService, ReminderRequest, ReminderTaps } from '../types';
 import { shownReminder, type ShownReminder } from '../shown-reminder';
-import { earliest, fromStored, takeDue, toStored, type StoredReminder } from './reminder-queue';
 import {
-  indexedDbReminderStore,
+  earliest,
+  fromStored,
   moveOn,
   pendingRequests,
+  takeDue,
+  toStored,
   type ReminderStore,
-} from './reminder-store';
+  type StoredReminder,
+} from '../reminder-list';
+import { indexedDbReminderStore } from './reminder-store';
 import { SerialQueue } from '../../lib/serial-queue';
 
 /** How long the service waits at most between two looks at the list (the clock may jump). */

@@ -1,6 +1,6 @@
 // The calendar arithmetic of the picker's date mode: days free of any time of day, months
 // shown Monday first, and the keyboard's steps through them.
-import { LONG_DAY_NAMES } from '../../domain/dates';
+import { addDays as addDaysTo, LONG_DAY_NAMES } from '../../domain/dates';
 
 export const MONTHS = [
   'January',
@@ -19,7 +19,6 @@ export const MONTHS = [
 // The grid starts on Monday; JavaScript numbers the weekdays from Sunday.
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-export const two = (n: number) => String(n).padStart(2, '0');
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0, 12).getDate();
 
 /** A day of the calendar, free of any time of day. */
@@ -39,9 +38,7 @@ const noon = (d: Day) => new Date(d.year, d.month, d.day, 12);
 export const sameDay = (a: Day, b: Day) =>
   a.year === b.year && a.month === b.month && a.day === b.day;
 
-function addDays(d: Day, n: number): Day {
-  return dayOf(new Date(d.year, d.month, d.day + n, 12));
-}
+const addDays = (d: Day, n: number): Day => dayOf(addDaysTo(noon(d), n));
 
 /** The same day of the month, months later, kept within the shorter months. */
 export function addMonths(d: Day, n: number): Day {

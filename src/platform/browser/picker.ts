@@ -3,6 +3,7 @@
 // Page Up/Down the month); time mode shows hour and minute selectors. OK gives the chosen local
 // moment; Cancel, Escape, a tap beside the dialog or the caller's abort signal gives null.
 import { html, render } from 'lit-html';
+import { twoDigits } from '../../domain/dates';
 import type { Picker, PickerMode } from '../types';
 import './picker.css';
 import {
@@ -12,7 +13,6 @@ import {
   KEY_STEPS,
   MONTHS,
   sameDay,
-  two,
   WEEKDAYS,
   weeks,
   type Day,
@@ -168,7 +168,7 @@ export function browserPicker(doc: Document = document): Picker {
         const options = (count: number, current: number) =>
           Array.from(
             { length: count },
-            (_, n) => html`<option value=${n} ?selected=${n === current}>${two(n)}</option>`,
+            (_, n) => html`<option value=${n} ?selected=${n === current}>${twoDigits(n)}</option>`,
           );
 
         const timeBody = () => html`

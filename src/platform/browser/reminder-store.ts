@@ -1,47 +1,6 @@
-// Where the notification service keeps its pending reminders: IndexedDB in the browser, so the
-// list survives reloads and restarts; a map in tests. The browser's and the phone's services
-// both move the list on and hand it out through the functions here.
-import type { ReminderRequest } from '../types';
-import { fromStored, type DueReminders, type StoredReminder } from './reminder-queue';
-
-export interface ReminderStore {
-  all(): Promise<StoredReminder[]>;
-  /** Stores a reminder, replacing any under the same identifier. */
-  put(r: StoredReminder): Promise<void>;
-  delete(id: number): Promise<void>;
-}
-
-/** Stores the list as `takeDue` left it: what fell due moved on if it repeats, else gone. */
-export async function moveOn(store: ReminderStore, { due, pending }: DueReminders): Promise<void> {
-  const kept = new Map(pending.map((r) => [r.id, r]));
-  for (const r of due) {
-    const moved = kept.get(r.id);
-    if (moved) await store.put(moved);
-    else await store.delete(r.id);
-  }
-}
-
-/** The stored list as the services hand it out: in order of identifier. */
-export async function pendingRequests(store: ReminderStore): Promise<ReminderRequest[]> {
-  const list = await store.all();
-  return list.sort((a, b) => a.id - b.id).map(fromStored);
-}
-
-export function memoryReminderStore(): ReminderStore & { map: Map<number, StoredReminder> } {
-  const map = new Map<number, StoredReminder>();
-  return {
-    map,
-    async all() {
-      return [...map.values()].map((r) => ({ ...r }));
-    },
-    async put(r) {
-      map.set(r.id, { ...r });
-    },
-    async delete(id) {
-      map.delete(id);
-    },
-  };
-}
+// The browser's notification service keeps its pending list in IndexedDB, so the list survives
+// reloads and restarts.
+import type { ReminderStore, StoredReminder } from '../reminder-list';
 
 const STORE = 'pending';
 

@@ -1,7 +1,7 @@
 // How a pending reminder is handed to the phone's alarm service. Pure: a reminder and the moment
 // in, the plugin's notification out.
 import type { LocalNotificationSchema, Schedule } from '@capacitor/local-notifications';
-import type { StoredReminder } from '../browser/reminder-queue';
+import { nextOccurrence, type StoredReminder } from '../reminder-list';
 import type { ShownReminder } from '../shown-reminder';
 
 /** The action type that gives activity reminders their Done and Later buttons. */
@@ -18,31 +18,6 @@ export interface AlarmExtra {
 const catchUpId = (id: number) => -(id + 1);
 
 /**
- * The first moment after `now` with the wall time (and for weekly, the weekday) of `at`: when
- * the phone's calendar repeat would fire first.
- */
-export function calendarStart(at: Date, every: 'day' | 'week', now: Date): Date {
-  const first = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() + (every === 'week' ? (at.getDay() - now.getDay() + 7) % 7 : 0),
-    at.getHours(),
-    at.getMinutes(),
-    at.getSeconds(),
-  );
-  if (first.getTime() > now.getTime()) return first;
-  const step = every === 'week' ? 7 : 1;
-  return new Date(
-    first.getFullYear(),
-    first.getMonth(),
-    first.getDate() + step,
-    at.getHours(),
-    at.getMinutes(),
-    at.getSeconds(),
-  );
-}
-
-/**
  * The alarm for a pending reminder, or null when it has no valid fire time or its time has
  * passed (the phone would drop it without a word; the service catches it up instead).
  * Daily and weekly reminders are calendar repeats at their wall time, never fixed intervals,
@@ -52,7 +27,8 @@ export function calendarStart(at: Date, every: 'day' | 'week', now: Date): Date 
 export function alarmSchedule(r: StoredReminder, now: Date): Schedule | null {
   if (!Number.isFinite(r.at) || r.at <= now.getTime()) return null;
   const at = new Date(r.at);
-  if (r.every && calendarStart(at, r.every, now).getTime() === r.at) {
+  // The phone's calendar fires a repeat first at the next match after now: its own first fire.
+  if (r.every && nextOccurrence(at, r.every, now).getTime() === r.at) {
     const on =
       r.every === 'day'
         ? { hour: at.getHours(), minute: at.getMinutes() }

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { REMINDER_TAPS } from '../../shell/reminder-taps';
 import { SimulatedAlarms } from '../../testing/phone/alarm-service';
-import { toStored } from '../browser/reminder-queue';
-import { memoryReminderStore } from '../browser/reminder-store';
+import { memoryReminderStore, nextOccurrence, toStored } from '../reminder-list';
 import type { ReminderRequest } from '../types';
-import { alarmSchedule, calendarStart } from './alarm-form';
+import { alarmSchedule } from './alarm-form';
 import { nativeNotifications } from './notifications';
 
 // Tuesday 30 April 2013, 10:00 local (day 31 is 1 May).
@@ -71,8 +70,8 @@ describe('a reminder handed to the phone', () => {
   });
 
   it('finds the calendar repeat`s first fire across a month end', () => {
-    expect(calendarStart(at(30, 9), 'day', NOW)).toEqual(new Date(2013, 4, 1, 9));
-    expect(calendarStart(at(30, 9), 'week', NOW)).toEqual(new Date(2013, 4, 7, 9));
+    expect(nextOccurrence(at(30, 9), 'day', NOW)).toEqual(new Date(2013, 4, 1, 9));
+    expect(nextOccurrence(at(30, 9), 'week', NOW)).toEqual(new Date(2013, 4, 7, 9));
   });
 });
 

@@ -7,8 +7,15 @@ import type {
   PendingLocalNotificationSchema,
 } from '@capacitor/local-notifications';
 import type { Clock, NotificationService, ReminderTaps, ReminderTiming } from '../types';
-import { fromStored, takeDue, toStored, type StoredReminder } from '../browser/reminder-queue';
-import { moveOn, pendingRequests, type ReminderStore } from '../browser/reminder-store';
+import {
+  fromStored,
+  moveOn,
+  pendingRequests,
+  takeDue,
+  toStored,
+  type ReminderStore,
+  type StoredReminder,
+} from '../reminder-list';
 import { shownReminder, tapTarget } from '../shown-reminder';
 import {
   ACTIVITY_ACTIONS,

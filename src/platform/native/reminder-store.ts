@@ -1,7 +1,6 @@
 // The app's own pending reminders on the phone, kept as one list in the phone's preferences
 // (outside the WebView's storage, which the phone may clear).
-import type { StoredReminder } from '../browser/reminder-queue';
-import type { ReminderStore } from '../browser/reminder-store';
+import type { ReminderStore, StoredReminder } from '../reminder-list';
 import type { KeyValuePlugin } from './phone-plugins';
 
 const KEY = 'thrivory-reminders';

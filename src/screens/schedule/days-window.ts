@@ -1,7 +1,7 @@
 // The window of whole days that the review list and the change list show: a first and a last
 // day, both included. As bounds of the date window it becomes the day before the first day and
 // the day after the last.
-import { calendarDate, readCalendarDate, todayPlus } from '../../domain/dates';
+import { readCalendarDate, todayPlus } from '../../domain/dates';
 import { param, type Params } from '../../frame/params';
 import type { DateWindow } from '../../store/date-window';
 
@@ -14,17 +14,12 @@ export interface DaysWindow {
   bounds: DateWindow | null;
 }
 
-/** The calendar day n days from a calendar day. */
-function shift(day: Date, n: number): string {
-  return calendarDate(new Date(day.getFullYear(), day.getMonth(), day.getDate() + n, 12));
-}
-
 /** The window from its first to its last day, both included. */
 export function daysWindow(first: string, last: string): DaysWindow {
   const from = readCalendarDate(first);
   const to = readCalendarDate(last);
   const bounds =
-    from && to && first <= last ? { lower: shift(from, -1), upper: shift(to, 1) } : null;
+    from && to && first <= last ? { lower: todayPlus(from, -1), upper: todayPlus(to, 1) } : null;
   return { first, last, bounds };
 }
 

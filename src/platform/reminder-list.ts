@@ -1,6 +1,9 @@
-// The pending reminders as the notification service keeps them, and the rules for which of them
-// are due. Pure: a list and the moment in, a list out; the service stores and shows.
-import type { ReminderRequest, Repetition } from '../types';
+// The pending reminders as both notification services keep them, the rule for which of them are
+// due, and where the list is kept. Pure but for the store: a list and the moment in, a list out;
+// each service stores and shows in its own way (IndexedDB in the browser, the phone's
+// preferences on the phone, a map in tests).
+import { nextStepAfter } from '../domain/dates';
+import type { ReminderRequest, Repetition } from './types';
 
 /** A pending reminder as stored: the fire time as milliseconds (NaN for no valid time). */
 export interface StoredReminder {
@@ -19,32 +22,15 @@ export function fromStored(r: StoredReminder): ReminderRequest {
   return { id: r.id, at: new Date(r.at), message: r.message, ticker: r.ticker, every: r.every };
 }
 
-const DAY_MS = 86_400_000;
-
-/** The same local time of day n calendar days after a moment (clock changes kept in step). */
-function daysAfter(at: Date, n: number): Date {
-  return new Date(
-    at.getFullYear(),
-    at.getMonth(),
-    at.getDate() + n,
-    at.getHours(),
-    at.getMinutes(),
-    at.getSeconds(),
-    at.getMilliseconds(),
-  );
-}
+/** Days from one fire time of a repeating reminder to the next. */
+export const REPEAT_DAYS = { day: 1, week: 7 } as const;
 
 /**
  * The first time after `now` that a repeating reminder falls on: its fire time moved on by
  * whole days (daily) or weeks (weekly), keeping its local time of day.
  */
 export function nextOccurrence(at: Date, every: 'day' | 'week', now: Date): Date {
-  const step = every === 'day' ? 1 : 7;
-  // Jump close by arithmetic, then step: a reminder missed for years costs no long loop.
-  let k = Math.max(1, Math.floor((now.getTime() - at.getTime()) / (step * DAY_MS)) - 1);
-  let next = daysAfter(at, k * step);
-  while (next.getTime() <= now.getTime()) next = daysAfter(at, ++k * step);
-  return next;
+  return nextStepAfter(at, REPEAT_DAYS[every], now);
 }
 
 export interface DueReminders {
@@ -76,4 +62,44 @@ export function earliest(list: readonly StoredReminder[]): number | null {
   let first: number | null = null;
   for (const r of list) if (hasTime(r) && (first === null || r.at < first)) first = r.at;
   return first;
+}
+
+/** Where a notification service keeps its pending list. */
+export interface ReminderStore {
+  all(): Promise<StoredReminder[]>;
+  /** Stores a reminder, replacing any under the same identifier. */
+  put(r: StoredReminder): Promise<void>;
+  delete(id: number): Promise<void>;
+}
+
+/** Stores the list as `takeDue` left it: what fell due moved on if it repeats, else gone. */
+export async function moveOn(store: ReminderStore, { due, pending }: DueReminders): Promise<void> {
+  const kept = new Map(pending.map((r) => [r.id, r]));
+  for (const r of due) {
+    const moved = kept.get(r.id);
+    if (moved) await store.put(moved);
+    else await store.delete(r.id);
+  }
+}
+
+/** The stored list as the services hand it out: in order of identifier. */
+export async function pendingRequests(store: ReminderStore): Promise<ReminderRequest[]> {
+  const list = await store.all();
+  return list.sort((a, b) => a.id - b.id).map(fromStored);
+}
+
+export function memoryReminderStore(): ReminderStore & { map: Map<number, StoredReminder> } {
+  const map = new Map<number, StoredReminder>();
+  return {
+    map,
+    async all() {
+      return [...map.values()].map((r) => ({ ...r }));
+    },
+    async put(r) {
+      map.set(r.id, { ...r });
+    },
+    async delete(id) {
+      map.delete(id);
+    },
+  };
 }
