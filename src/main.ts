@@ -1,12 +1,12 @@
 import './styles/app.css';
 import { startDatabaseWorker } from './store/worker/driver-worker';
 import { registerServiceWorker } from './shell/service-worker';
-import type { PhonePlugins } from './platform/native/phone-plugins';
+import type { PhonePlatform, PhonePlugins } from './platform/native/phone-plugins';
 
 declare global {
   interface Window {
     /** Put in place by the phone's shell before the page runs. */
-    Capacitor?: { isNativePlatform?(): boolean };
+    Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string };
     /** The phone's plugin objects, when a simulated phone stands in for the real ones. */
     thrivoryPhone?: PhonePlugins;
     /** The database worker, when the page's HTML has already started it. */
@@ -15,16 +15,18 @@ declare global {
 }
 
 const container = document.getElementById('app')!;
+const shell = window.Capacitor;
 
-if (window.Capacitor?.isNativePlatform?.()) {
+if (shell?.isNativePlatform?.()) {
   // The phone's modules are loaded on the phone only, so the web build stays as small as it was.
+  const platform: PhonePlatform = shell.getPlatform?.() === 'ios' ? 'ios' : 'android';
   void (async () => {
     const [{ startOnPhone }, plugins] = await Promise.all([
       import('./shell/start-native'),
       window.thrivoryPhone ??
         import('./platform/native/capacitor-plugins').then((m) => m.capacitorPlugins),
     ]);
-    await startOnPhone(container, plugins);
+    await startOnPhone(container, plugins, platform);
   })();
 } else {
   // The page's head has started the database worker, which loads SQLite while the rest of the app

@@ -41,7 +41,7 @@ describe('a start on the phone that cannot reach its storage', () => {
     breakIt(plugins);
     const container = document.createElement('div');
     document.body.replaceChildren(container);
-    await startOnPhone(container, plugins);
+    await startOnPhone(container, plugins, 'android');
     expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('notice');
     expect(container.querySelector('h2')?.textContent).toBe('Thrivory could not open your data');
   });
@@ -69,7 +69,7 @@ describe('the catch-up at start on the phone', () => {
 
     const container = document.createElement('div');
     document.body.replaceChildren(container);
-    const started = startOnPhone(container, plugins);
+    const started = startOnPhone(container, plugins, 'android');
     const screen = () => container.querySelector('[data-screen]')?.getAttribute('data-screen');
     await expect.poll(screen).toBe('firstrun');
     await new Promise((r) => setTimeout(r, 50));

@@ -7,7 +7,7 @@ import { browserHost } from '../platform/browser/host';
 import { mathRandom, systemClock } from '../platform/browser/services';
 import { lazyPicker } from '../platform/browser/lazy-picker';
 import { browserCharts } from '../platform/browser/charts';
-import type { PhonePlugins } from '../platform/native/phone-plugins';
+import type { PhonePlatform, PhonePlugins } from '../platform/native/phone-plugins';
 import { preferencesKv } from '../platform/native/kv';
 import { preferencesReminderStore } from '../platform/native/reminder-store';
 import { nativeNotifications } from '../platform/native/notifications';
@@ -31,18 +31,26 @@ import { messageOf } from '../lib/error-text';
  * Resolves once the first screen has settled (or the app could not start); the catch-up of the
  * reminders and the daily backup begin only then, so the first screen waits for neither.
  */
-export function startOnPhone(container: HTMLElement, plugins: PhonePlugins): Promise<void> {
-  return startOrNotice(container, () => startApp(container, plugins));
+export function startOnPhone(
+  container: HTMLElement,
+  plugins: PhonePlugins,
+  platform: PhonePlatform,
+): Promise<void> {
+  return startOrNotice(container, () => startApp(container, plugins, platform));
 }
 
-async function startApp(container: HTMLElement, plugins: PhonePlugins): Promise<void> {
+async function startApp(
+  container: HTMLElement,
+  plugins: PhonePlugins,
+  platform: PhonePlatform,
+): Promise<void> {
   const host = browserHost();
   const log = (line: string) => host.log(line);
   const kv = await preferencesKv(plugins.preferences, log);
   applyStyleSets(document, kv);
 
   const clock = systemClock;
-  const { db, facts } = await openStartData(() => nativeDriver(plugins.sqlite), {
+  const { db, facts } = await openStartData(() => nativeDriver(plugins.sqlite, platform), {
     host,
     kv,
     clock,

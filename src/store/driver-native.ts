@@ -2,7 +2,7 @@
 // interface as the browser's. The file lives in the app's own data, not in the WebView's
 // storage, which the phone may clear. Backup files are made and checked in SQLite WASM in
 // memory in the page, and their rows reach the phone's database through plain statements.
-import type { SqlitePlugin } from '../platform/native/phone-plugins';
+import type { PhonePlatform, SqlitePlugin } from '../platform/native/phone-plugins';
 import { SerialQueue } from '../lib/serial-queue';
 import type { Driver } from './driver';
 import { SqlError, type Row, type SqlResult, type SqlValue, type Tx } from './types';
@@ -55,13 +55,27 @@ function rowsOf(values: unknown[] | undefined): Row[] {
   });
 }
 
+/**
+ * Bound values as the plugin can take them from the bridge's JSON, where a Uint8Array becomes an
+ * object of indices: iOS reads a BLOB in that form, Android only in the JSON form of a Node
+ * Buffer.
+ */
+function boundValues(params: SqlValue[], platform: PhonePlatform): unknown[] {
+  if (platform === 'ios') return params;
+  return params.map((v) => (v instanceof Uint8Array ? { type: 'Buffer', data: Array.from(v) } : v));
+}
+
 /** SQLite WASM for the backup files, with the backup steps: loaded when first needed. */
 const backupsOver = async (live: Tx) => (await import('./driver-memory')).backupsOver(live);
 
 type Runner = (sql: string, params?: SqlValue[]) => Promise<SqlResult>;
 
-/** Opens the database `name` with the native SQLite plugin. */
-export async function nativeDriver(plugin: SqlitePlugin, name = 'thrivory'): Promise<Driver> {
+/** Opens the database `name` with the native SQLite plugin of the phone's platform. */
+export async function nativeDriver(
+  plugin: SqlitePlugin,
+  platform: PhonePlatform,
+  name = 'thrivory',
+): Promise<Driver> {
   const database = name;
   try {
     await plugin
@@ -94,13 +108,17 @@ export async function nativeDriver(plugin: SqlitePlugin, name = 'thrivory'): Pro
         return { rows: [], insertId: undefined, rowsAffected: 0 };
       }
       if (READS.test(sql)) {
-        const res = await plugin.query({ database, statement: sql, values: params });
+        const res = await plugin.query({
+          database,
+          statement: sql,
+          values: boundValues(params, platform),
+        });
         return { rows: rowsOf(res.values), insertId: undefined, rowsAffected: 0 };
       }
       const { changes } = await plugin.run({
         database,
         statement: sql,
-        values: params,
+        values: boundValues(params, platform),
         transaction: false,
       });
       return {

@@ -7,6 +7,9 @@ import { simulatedSqlite } from './phone/sqlite-plugin';
 
 export const DRIVERS: [string, () => Promise<Driver>][] = [
   ['in-memory SQLite', () => memoryDriver()],
-  ["the phone's SQLite on Android", async () => nativeDriver(await simulatedSqlite('android'))],
-  ["the phone's SQLite on iOS", async () => nativeDriver(await simulatedSqlite('ios'))],
+  [
+    "the phone's SQLite on Android",
+    async () => nativeDriver(await simulatedSqlite('android'), 'android'),
+  ],
+  ["the phone's SQLite on iOS", async () => nativeDriver(await simulatedSqlite('ios'), 'ios')],
 ];

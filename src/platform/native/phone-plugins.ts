@@ -44,6 +44,9 @@ export type SqlitePlugin = Pick<
   | 'rollbackTransaction'
 >;
 
+/** The phone's operating system, where the plugins answer differently. */
+export type PhonePlatform = 'android' | 'ios';
+
 export interface PhonePlugins {
   notifications: AlarmPlugin;
   app: AppStatePlugin;

@@ -1,17 +1,66 @@
 // A simulated native SQLite plugin over real SQLite (the WASM build, in memory), answering as
-// the plugin does on Android or on iOS: rows as plain objects (on iOS after a row naming the
-// columns), run's changes and last row id, its own transaction calls, and failures as text with
-// SQLite's result code inside ("(code N NAME)" on Android, "rc: N message: …" on iOS).
+// the plugin does on Android or on iOS, across the bridge's JSON: rows as plain objects (on iOS
+// after a row naming the columns), a BLOB as an array of byte values (on iOS an empty one as
+// null), run's changes and last row id, its own transaction calls, and failures as text with
+// SQLite's result code inside ("(code N NAME)" on Android, "rc: N message: …" on iOS). Bound
+// values are taken as each platform takes them: a BLOB only as {type: 'Buffer', data: [...]} on
+// Android, only as an object of indices on iOS; a boolean as 1 or 0.
 import type { SqlitePlugin } from '../../platform/native/phone-plugins';
 import { sqlite3 } from '../../store/driver-memory';
 import { execOne, type Oo1Db } from '../../store/exec';
 import type { SqlValue } from '../../store/types';
+import { acrossBridge } from './bridge';
 
 type Flavour = 'android' | 'ios';
 
 interface SqliteErr {
   message: string;
   resultCode?: number;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A bound value as the Android plugin reads it from the call's JSON array. */
+function androidValue(v: unknown, index: number): SqlValue {
+  if (isObject(v)) {
+    if (!('type' in v)) throw new Error('No value for type');
+    if (v.type !== 'Buffer') throw new Error('Object not implemented');
+    return Uint8Array.from(v.data as number[], (b) => b & 0xff);
+  }
+  if (Array.isArray(v))
+    throw new Error(
+      `Cannot bind ${JSON.stringify(v)} at index ${index + 1} Supported types: Null, ByteArray, Float, Double, Long, Int, Short, Byte, String`,
+    );
+  return typeof v === 'boolean' ? Number(v) : (v as SqlValue);
+}
+
+/**
+ * A bound value as the iOS plugin reads it: an object of indices is a BLOB, its bytes in key
+ * order; an array is one only for a query.
+ */
+function iosValue(v: unknown, method: string): SqlValue {
+  if (isObject(v)) {
+    const keys = Object.keys(v).sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
+    return Uint8Array.from(keys, (k) => {
+      const b = v[k];
+      if (!Number.isInteger(b)) throw new Error('Error in reading buffer');
+      return b as number;
+    });
+  }
+  if (Array.isArray(v)) {
+    if (method === 'Query') return Uint8Array.from(v as number[]);
+    throw new Error('Not a SQL type');
+  }
+  return typeof v === 'boolean' ? Number(v) : (v as SqlValue);
+}
+
+/** A row's values as the plugin sends them back. */
+function answeredRow(row: Record<string, SqlValue>, flavour: Flavour) {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(row))
+    out[k] = !(v instanceof Uint8Array) ? v : flavour === 'ios' && !v.length ? null : [...v];
+  return out;
 }
 
 export async function simulatedSqlite(flavour: Flavour = 'android') {
@@ -39,7 +88,15 @@ export async function simulatedSqlite(flavour: Flavour = 'android') {
     if (!d || !open.has(database ?? '')) throw new Error(`database ${database} not opened`);
     return d as unknown as Oo1Db;
   };
-  const plain = (values: unknown[] | undefined) => (values ?? []) as SqlValue[];
+  const bound = (method: string, values: unknown[] | undefined) => {
+    try {
+      return (values ?? []).map((v, i) =>
+        flavour === 'ios' ? iosValue(v, method) : androidValue(v, i),
+      );
+    } catch (e) {
+      throw new Error(`${method}: ${(e as Error).message}`, { cause: e });
+    }
+  };
 
   const plugin: SqlitePlugin = {
     async createConnection({ database }) {
@@ -61,9 +118,10 @@ export async function simulatedSqlite(flavour: Flavour = 'android') {
     },
     async query({ database, statement = '', values }) {
       const d = db(database);
-      let rows: Record<string, SqlValue>[];
+      const params = bound('Query', values);
+      let rows: Record<string, unknown>[];
       try {
-        rows = execOne(d, statement, plain(values)).rows;
+        rows = execOne(d, statement, params).rows.map((r) => answeredRow(r, flavour));
       } catch (e) {
         return fail('Query', e, statement);
       }
@@ -73,9 +131,10 @@ export async function simulatedSqlite(flavour: Flavour = 'android') {
     },
     async run({ database, statement = '', values, transaction = true }) {
       const d = db(database);
+      const params = bound('Run', values);
       try {
         if (transaction) d.exec({ sql: 'BEGIN', rowMode: 'object', returnValue: 'resultRows' });
-        const res = execOne(d, statement, plain(values));
+        const res = execOne(d, statement, params);
         if (transaction) d.exec({ sql: 'COMMIT', rowMode: 'object', returnValue: 'resultRows' });
         const lastId = Number(d.selectValue('SELECT last_insert_rowid()'));
         return { changes: { changes: res.rowsAffected, lastId } };
@@ -98,7 +157,7 @@ export async function simulatedSqlite(flavour: Flavour = 'android') {
       return { changes: { changes: 0 } };
     },
   };
-  return Object.assign(plugin, {
+  return Object.assign(acrossBridge(plugin), {
     /** The app's process ended: its connections are gone, the database files stay. */
     appClosed() {
       connections.clear();

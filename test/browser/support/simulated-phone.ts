@@ -70,7 +70,7 @@ export async function simulatedPhone(context: BrowserContext, now: Date): Promis
   await context.addInitScript(() => {
     const listeners = new Map<number, (data: unknown) => void>();
     let next = 0;
-    window.Capacitor = { isNativePlatform: () => true };
+    window.Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
     window.thrivoryPhoneEvent = (id, data) => listeners.get(id)?.(data);
     const plugin = (name: string) =>
       new Proxy(
