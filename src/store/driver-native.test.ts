@@ -6,6 +6,7 @@ import { backupImage, restoreBackup } from './backup';
 import { memoryDriver } from './driver-memory';
 import { openPrepared } from './open';
 import type { PhonePlatform } from '../platform/native/phone-plugins';
+import appConfig from '../../capacitor.config.json';
 
 describe('failures reported by the native SQLite plugin', () => {
   it.each([
@@ -47,6 +48,20 @@ describe('opening the database on the phone', () => {
     expect(
       (await (await nativeDriver(sqlite, 'android')).run('SELECT n FROM kept', [])).rows,
     ).toEqual([{ n: 7 }]);
+  });
+
+  it('opens with the app`s configuration when the phone`s keystore fails', async () => {
+    const keystoreFailure = 'android.security.KeyStoreException: Unknown error';
+    const configured = await simulatedSqlite('android', {
+      config: appConfig.plugins.CapacitorSQLite,
+      keystoreFailure,
+    });
+    const driver = await nativeDriver(configured, 'android');
+    expect((await driver.run('SELECT 1 AS n', [])).rows).toEqual([{ n: 1 }]);
+    // The plugin's own default sets up encryption at start, and fails there.
+    await expect(
+      nativeDriver(await simulatedSqlite('android', { keystoreFailure }), 'android'),
+    ).rejects.toMatchObject({ message: `CapacitorSQLitePlugin: ${keystoreFailure}` });
   });
 
   it('reports any other failure to connect', async () => {

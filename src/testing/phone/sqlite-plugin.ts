@@ -4,7 +4,9 @@
 // null), run's changes and last row id, its own transaction calls, and failures as text with
 // SQLite's result code inside ("(code N NAME)" on Android, "rc: N message: …" on iOS). Bound
 // values are taken as each platform takes them: a BLOB only as {type: 'Buffer', data: [...]} on
-// Android, only as an object of indices on iOS; a boolean as 1 or 0.
+// Android, only as an object of indices on iOS; a boolean as 1 or 0. On Android the plugin's
+// start-up step sets up encryption unless its configuration turns that off: a master key in
+// the phone's keystore, and when the keystore fails, every call is refused with the reason.
 import type { SqlitePlugin } from '../../platform/native/phone-plugins';
 import { sqlite3 } from '../../store/driver-memory';
 import { execOne, type Oo1Db } from '../../store/exec';
@@ -63,7 +65,14 @@ function answeredRow(row: Record<string, SqlValue>, flavour: Flavour) {
   return out;
 }
 
-export async function simulatedSqlite(flavour: Flavour = 'android') {
+export interface SqliteSetup {
+  /** The plugin's part of the app's capacitor.config.json. */
+  config?: { androidIsEncryption?: boolean };
+  /** Why the phone's keystore fails, when it does (Android only). */
+  keystoreFailure?: string;
+}
+
+export async function simulatedSqlite(flavour: Flavour = 'android', setup: SqliteSetup = {}) {
   const s = await sqlite3();
   const files = new Map<string, InstanceType<typeof s.oo1.DB>>();
   const open = new Set<string>();
@@ -157,6 +166,12 @@ export async function simulatedSqlite(flavour: Flavour = 'android') {
       return { changes: { changes: 0 } };
     },
   };
+  const { config = {}, keystoreFailure } = setup;
+  if (flavour === 'android' && (config.androidIsEncryption ?? true) && keystoreFailure) {
+    const refused = `CapacitorSQLitePlugin: ${keystoreFailure}`;
+    for (const name of Object.keys(plugin) as (keyof SqlitePlugin)[])
+      Object.assign(plugin, { [name]: () => Promise.reject(new Error(refused)) });
+  }
   return Object.assign(acrossBridge(plugin), {
     /** The app's process ended: its connections are gone, the database files stay. */
     appClosed() {
