@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit-html';
-import { defineScreen } from './screen';
+import { live } from 'lit-html/directives/live.js';
+import { defineScreen, type ScreenContext } from './model';
+import { control } from './controls';
 import { ACTION_FAILED } from './message';
 import { startTestApp, type TestApp } from '../testing/test-app';
 import type { Services } from '../operations/services';
@@ -20,19 +22,19 @@ describe('the action runner', () => {
   it('runs one action at a time with its controls disabled, then lets them work again', async () => {
     let release!: () => void;
     let runs = 0;
+    const slow = () => {
+      runs++;
+      return new Promise<void>((r) => (release = r));
+    };
     const screen = defineScreen({
       ...base,
       name: 'one',
       title: 'One',
-      view: () => html`<button id="save">Save</button><a id="link" href="#one">Link</a>`,
-      onDeviceReady(s) {
-        const slow = () => {
-          runs++;
-          return new Promise<void>((r) => (release = r));
-        };
-        s.action('#save', slow);
-        s.action('#link', slow);
-      },
+      init: () => ({}),
+      actions: { slow },
+      view: (_st, a) =>
+        html`<button id="save" ${control(a.slow)}>Save</button
+          ><a id="link" href="#one" ${control(a.slow)}>Link</a>`,
     });
     t = await startTestApp({ screens: [screen] });
     await t.open('one');
@@ -57,10 +59,10 @@ describe('the action runner', () => {
       ...base,
       name: 'notes',
       title: 'Notes',
-      view: () => html`<button id="save">Save</button>`,
-      onDeviceReady(s) {
-        s.action('#save', () => s.perform(addNote, 'mine'), { failure: 'Not saved.' });
-      },
+      init: () => ({}),
+      actions: { save: async (_st: unknown, s: ScreenContext) => s.perform(addNote, 'mine') },
+      failures: { save: 'Not saved.' },
+      view: (_st, a) => html`<button id="save" ${control(a.save)}>Save</button>`,
     });
     t = await startTestApp({ screens: [screen] });
     await t.exec(
@@ -82,17 +84,56 @@ describe('the action runner', () => {
       ...base,
       name: 'plain',
       title: 'Plain',
-      view: () => html`<button id="go">Go</button>`,
-      onDeviceReady(s) {
-        s.action('#go', () => {
+      init: () => ({}),
+      actions: {
+        go: () => {
           throw new Error('broken');
-        });
+        },
       },
+      view: (_st, a) => html`<button id="go" ${control(a.go)}>Go</button>`,
     });
     t = await startTestApp({ screens: [screen] });
     await t.open('plain');
     await t.click('#go');
     expect(t.text('[data-message]')).toBe(ACTION_FAILED);
     expect(t.host.lines).toEqual(['Error: broken']);
+  });
+
+  it('keeps what is typed while an action runs, and takes only what the action changed', async () => {
+    let release!: () => void;
+    interface St {
+      text: string;
+      saved: number;
+    }
+    const screen = defineScreen({
+      ...base,
+      name: 'typing',
+      title: 'Typing',
+      init: (): St => ({ text: 'a', saved: 0 }),
+      actions: {
+        save: async (st: St): Promise<St> => {
+          await new Promise<void>((r) => (release = r));
+          return { ...st, saved: st.saved + 1 };
+        },
+      },
+      view: (st, a, ui) =>
+        html`<textarea
+            id="text"
+            .value=${live(st.text)}
+            @input=${(e: Event) => ui.edit({ text: (e.target as HTMLTextAreaElement).value })}
+          ></textarea>
+          <output id="saved">${st.saved}</output>
+          <button id="save" ${control(a.save)}>Save</button>`,
+    });
+    t = await startTestApp({ screens: [screen] });
+    await t.open('typing');
+    t.$('#save').click();
+    const field = t.$<HTMLTextAreaElement>('#text');
+    field.value = 'abc';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    release();
+    await t.settled();
+    expect(t.$<HTMLTextAreaElement>('#text').value).toBe('abc');
+    expect(t.text('#saved')).toBe('1');
   });
 });

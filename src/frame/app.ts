@@ -1,4 +1,5 @@
-import type { AppServices, Platform, ScreenDef } from './screen';
+import type { AnyScreen, AppServices, Platform } from './screen';
+import { mountLegacyScreen } from './legacy-mount';
 import { mountScreen, type MountedScreen } from './mount';
 import { screenName } from './params';
 import { applyStyleSets } from './styles';
@@ -16,7 +17,7 @@ export interface AddressBar {
 }
 
 export interface AppOptions {
-  catalogue: ReadonlyMap<string, ScreenDef>;
+  catalogue: ReadonlyMap<string, AnyScreen>;
   services: AppServices;
   container: HTMLElement;
   bar: AddressBar;
@@ -60,7 +61,10 @@ export class App {
     }
     applyStyleSets(container.ownerDocument, this.platform.kv);
     bar.replace(address);
-    const screen = (this.screen = mountScreen(def, address, this.platform, container));
+    const screen = (this.screen =
+      'init' in def
+        ? mountScreen(def, address, this.platform, container)
+        : mountLegacyScreen(def, address, this.platform, container));
     present(screen.root, def.title);
     // The focus moves in the next task: the layout it forces then overlaps the screen's first
     // read in the database worker instead of holding it back.

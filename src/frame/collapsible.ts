@@ -1,12 +1,13 @@
-// Collapsible sections: a heading and the block under it. A tap on the heading (or on its toggle)
-// slides the block open or shut; sections open and close independently. What differs between
-// screens is given to `wireFolds`: the slide's duration, whether the view scrolls to a block once
-// it has slid open, and what the block's "Back to top" does. The markup is the section template
-// `fold`, or, for screens whose toggle sits elsewhere, any `[data-section]` element holding a
-// `.fold-toggle` and a `foldBlock`. Styles: src/styles/collapsible.css.
-import { html, type TemplateResult } from 'lit-html';
+// Collapsible sections: a heading and the block under it. Whether a block is open lives in the
+// screen's state (`folds`); a tap on the heading runs the screen's `toggleFold` action, and the
+// block slides to what the state says. What differs between screens is given by their FoldRules:
+// the slide's duration, whether the view scrolls to a block once it has slid open, and what the
+// block's "Back to top" does. Styles: src/styles/collapsible.css.
+import { html, noChange, type TemplateResult } from 'lit-html';
+import { AsyncDirective, directive, type ElementPart } from 'lit-html/async-directive.js';
 import { PICTURES } from '../img/pictures';
-import type { ScreenContext } from './screen';
+import type { ScreenContext } from './model';
+import { screenWork } from './screen-work';
 
 /** Slide durations in milliseconds. */
 export const SLOW = 600;
@@ -30,14 +31,51 @@ export interface FoldRules {
   backToTop?: { close?: number; top?: 'jump' | 'smooth' };
 }
 
-export interface FoldBlockOptions {
-  /** Whether the block is open when the screen opens (default: shut). */
-  open?: boolean;
-  /** The text of the block's last line, the "Back to top" link; none when omitted. */
-  backToTop?: string;
+/** A block's state, and how it got there: the slide it takes and whether the view follows it. */
+export interface FoldState {
+  open: boolean;
+  ms: number;
+  scroll: boolean;
 }
 
-export interface FoldView extends FoldBlockOptions {
+/** The sections of a screen by id; a section that is not named is shut. */
+export type Folds = Readonly<Record<string, FoldState>>;
+
+export const isOpen = (folds: Folds, id: string): boolean => !!folds[id]?.open;
+
+/** Sections open when the screen opens. */
+export const openAtFirst = (...ids: string[]): Folds =>
+  Object.fromEntries(ids.map((id) => [id, { open: true, ms: 0, scroll: false }]));
+
+/** The two actions of a screen with sections, by its rules; its state holds `folds`. */
+export function foldActions<S extends { folds: Folds }>(rules: FoldRules) {
+  const set = (st: S, id: string, next: FoldState): S => ({
+    ...st,
+    folds: { ...st.folds, [id]: next },
+  });
+  return {
+    toggleFold: (st: S, _s: ScreenContext<S>, id: string): S => {
+      const open = !isOpen(st.folds, id);
+      return set(st, id, { open, ms: rules.slide, scroll: open && !!rules.scrollAfterOpening });
+    },
+    backToTop: (st: S, s: ScreenContext<S>, id: string): S => {
+      const { close, top } = rules.backToTop ?? {};
+      if (top) s.scrollToTop(top);
+      return close === undefined ? st : set(st, id, { open: false, ms: close, scroll: false });
+    },
+  };
+}
+
+export interface FoldBlockView {
+  /** The block's element id. */
+  id: string;
+  state: FoldState | undefined;
+  body: unknown;
+  /** The text of the block's last line, the "Back to top" link; none when omitted. */
+  backToTop?: { text: string; run: () => void };
+}
+
+export interface FoldView extends Omit<FoldBlockView, 'id'> {
   /** Unique on the screen; names the section (data-section). */
   id: string;
   /** The block's element id (default: the section's `id`). */
@@ -48,7 +86,7 @@ export interface FoldView extends FoldBlockOptions {
   /** Extra classes of the section. */
   className?: string;
   marker: Marker;
-  body: unknown;
+  toggle: () => void;
 }
 
 /** The "?" marker. */
@@ -63,103 +101,11 @@ const openMarker = (open: boolean) =>
     data-state=${open ? 'open' : 'closed'}
   />`;
 
-const markerView = (marker: Marker, open: boolean) =>
+export const markerView = (marker: Marker, open: boolean) =>
   marker === 'open' ? openMarker(open) : marker === 'question' ? questionMarker() : '';
-
-/** A block under its heading: hidden and out of reach while shut. */
-export function foldBlock(id: string, body: unknown, o: FoldBlockOptions = {}): TemplateResult {
-  return html`<div class="fold-block" id=${id} ?hidden=${!o.open} ?inert=${!o.open}>
-    <div class="fold-inner">
-      ${body}
-      ${
-        o.backToTop === undefined
-          ? ''
-          : html`<p class="back-to-top-line">
-              <button type="button" class="back-to-top">${o.backToTop}</button>
-            </p>`
-      }
-    </div>
-  </div>`;
-}
-
-/** A section: its heading bar (a toggle with the label and the marker) over its block. */
-export function fold(v: FoldView): TemplateResult {
-  const block = v.blockId ?? v.id;
-  const open = !!v.open;
-  return html`<section
-    class=${`fold ${open ? 'open' : ''} ${v.className ?? ''}`.trim()}
-    data-section=${v.id}
-  >
-    <h2 class=${`fold-heading ${v.headingClass ?? ''}`}>
-      <button
-        type="button"
-        class="fold-toggle"
-        aria-expanded=${String(open)}
-        aria-controls=${block}
-      >
-        <span class="fold-label">${v.heading}</span>${markerView(v.marker, open)}
-      </button>
-    </h2>
-    ${foldBlock(block, v.body, v)}
-  </section>`;
-}
 
 const reducedMotion = (win: Window | null) =>
   !!win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-
-/** One section's state and its slides. */
-class Fold {
-  readonly block: HTMLElement;
-  open: boolean;
-  private slide: Animation | undefined;
-
-  constructor(
-    readonly el: HTMLElement,
-    private readonly win: Window | null,
-  ) {
-    this.block = el.querySelector<HTMLElement>('.fold-block')!;
-    this.open = !this.block.hidden;
-  }
-
-  /** Sets the state at once (toggle, marker, reach) and slides the block to it. */
-  async set(open: boolean, duration: number): Promise<boolean> {
-    this.open = open;
-    for (const toggle of this.el.querySelectorAll('.fold-toggle'))
-      toggle.setAttribute('aria-expanded', String(open));
-    this.el.classList.toggle('open', open);
-    const marker = this.el.querySelector<HTMLImageElement>('.open-marker');
-    if (marker) {
-      marker.src = open ? PICTURES.arrowOpen : PICTURES.arrowClosed;
-      marker.dataset.state = open ? 'open' : 'closed';
-    }
-
-    const block = this.block;
-    block.inert = !open;
-    const from = block.hidden ? 0 : block.getBoundingClientRect().height;
-    this.slide?.cancel();
-    block.hidden = false;
-    const to = open ? block.scrollHeight : 0;
-    const ms = reducedMotion(this.win) ? 0 : duration;
-    if (typeof block.animate === 'function' && ms > 0) {
-      block.style.overflow = 'hidden';
-      const slide = block.animate([{ height: `${from}px` }, { height: `${to}px` }], {
-        duration: ms,
-        easing: 'ease-in-out',
-      });
-      this.slide = slide;
-      try {
-        await slide.finished;
-      } catch {
-        return false; // replaced by a later tap
-      }
-      if (this.slide !== slide) return false;
-      this.slide = undefined;
-      block.style.overflow = '';
-    }
-    if (!this.open) block.hidden = true;
-    return this.open === open;
-  }
-}
 
 /** Scrolls the view over SCROLL_MS so that `el`'s top stands SCROLL_OFFSET below the view top. */
 function scrollToBlock(el: HTMLElement, win: Window, signal: AbortSignal): Promise<void> {
@@ -184,33 +130,112 @@ function scrollToBlock(el: HTMLElement, win: Window, signal: AbortSignal): Promi
   });
 }
 
-function scrollToTop(win: Window | null, how: 'jump' | 'smooth') {
+/** Scrolls the view to the top of the screen, at once or smoothly (never with reduced motion). */
+export function scrollToTop(win: Window | null, how: 'jump' | 'smooth'): void {
   if (typeof win?.scrollTo !== 'function') return;
   if (how === 'jump') win.scrollTo(0, 0);
   else win.scrollTo({ top: 0, behavior: reducedMotion(win) ? 'auto' : 'smooth' });
 }
 
 /**
- * Wires every section of the screen (or of an element of it) by the screen's rules. A section's
- * heading, or its toggle where it has no heading, opens and shuts its block.
+ * Keeps a block as its state says: hidden and out of reach while shut, sliding between the two
+ * when the state changes, and bringing an opened block into view where its state asks for it.
  */
-export function wireFolds(s: ScreenContext, rules: FoldRules, within: ParentNode = s.root): void {
-  const win = s.root.ownerDocument.defaultView;
-  for (const el of within.querySelectorAll<HTMLElement>('[data-section]')) {
-    const fold = new Fold(el, win);
-    const trigger = el.querySelector('.fold-heading') ?? el.querySelector('.fold-toggle')!;
-    s.on(trigger, 'click', async () => {
-      const opened = !fold.open;
-      const reached = await fold.set(opened, rules.slide);
-      if (opened && reached && rules.scrollAfterOpening && win)
-        await scrollToBlock(fold.block, win, s.signal);
-    });
-    const back = el.querySelector('.back-to-top');
-    const { close, top } = rules.backToTop ?? {};
-    if (back)
-      s.on(back, 'click', async () => {
-        if (top) scrollToTop(win, top);
-        if (close !== undefined) await fold.set(false, close);
-      });
+class SlideDirective extends AsyncDirective {
+  private open: boolean | undefined;
+  private slide: Animation | undefined;
+  private gone = new AbortController();
+
+  render(_state: FoldState | undefined) {
+    return noChange;
   }
+
+  override update(part: ElementPart, [state]: Parameters<this['render']>) {
+    const block = part.element as HTMLElement;
+    const open = !!state?.open;
+    if (this.open === undefined) {
+      this.open = open;
+      block.hidden = !open;
+      block.inert = !open;
+    } else if (open !== this.open) {
+      this.open = open;
+      screenWork(block, this.slideTo(block, open, state!));
+    }
+    return noChange;
+  }
+
+  private async slideTo(block: HTMLElement, open: boolean, state: FoldState): Promise<void> {
+    const win = block.ownerDocument.defaultView;
+    block.inert = !open;
+    const from = block.hidden ? 0 : block.getBoundingClientRect().height;
+    this.slide?.cancel();
+    block.hidden = false;
+    const to = open ? block.scrollHeight : 0;
+    const ms = reducedMotion(win) ? 0 : state.ms;
+    if (typeof block.animate === 'function' && ms > 0) {
+      block.style.overflow = 'hidden';
+      const slide = block.animate([{ height: `${from}px` }, { height: `${to}px` }], {
+        duration: ms,
+        easing: 'ease-in-out',
+      });
+      this.slide = slide;
+      try {
+        await slide.finished;
+      } catch {
+        return; // replaced by a later tap
+      }
+      if (this.slide !== slide) return;
+      this.slide = undefined;
+      block.style.overflow = '';
+    }
+    if (!this.open) block.hidden = true;
+    else if (state.scroll && win) await scrollToBlock(block, win, this.gone.signal);
+  }
+
+  override disconnected() {
+    this.gone.abort();
+    this.gone = new AbortController();
+  }
+}
+
+const slide = directive(SlideDirective);
+
+/** A block under its heading: hidden and out of reach while shut. */
+export function foldBlock(v: FoldBlockView): TemplateResult {
+  return html`<div class="fold-block" id=${v.id} ${slide(v.state)}>
+    <div class="fold-inner">
+      ${v.body}
+      ${
+        v.backToTop === undefined
+          ? ''
+          : html`<p class="back-to-top-line">
+              <button type="button" class="back-to-top" @click=${v.backToTop.run}>
+                ${v.backToTop.text}
+              </button>
+            </p>`
+      }
+    </div>
+  </div>`;
+}
+
+/** A section: its heading bar (a toggle with the label and the marker) over its block. */
+export function fold(v: FoldView): TemplateResult {
+  const block = v.blockId ?? v.id;
+  const open = !!v.state?.open;
+  return html`<section
+    class=${`fold ${open ? 'open' : ''} ${v.className ?? ''}`.trim()}
+    data-section=${v.id}
+  >
+    <h2 class=${`fold-heading ${v.headingClass ?? ''}`} @click=${v.toggle}>
+      <button
+        type="button"
+        class="fold-toggle"
+        aria-expanded=${String(open)}
+        aria-controls=${block}
+      >
+        <span class="fold-label">${v.heading}</span>${markerView(v.marker, open)}
+      </button>
+    </h2>
+    ${foldBlock({ ...v, id: block })}
+  </section>`;
 }

@@ -83,3 +83,8 @@ export function storageFailureText(error: unknown): string | null {
     ? 'Thrivory could not save your change because the storage on this device is full. Free some space and try again.'
     : `Thrivory could not save your change: ${error.message}. Please try again.`;
 }
+
+/** What the user is told when an action failed: the storage's own plain words, or `fallback`. */
+export function failureMessage(e: unknown, fallback: string): string {
+  return storageFailureText(e instanceof ReportedFailure ? e.cause : e) ?? fallback;
+}

@@ -3,7 +3,11 @@
 // sets it: tapping a date field, or focusing a time field, opens the picker; the chosen value is
 // written in its text form and the field loses the focus, so that the next tap opens it again.
 // The picker is handed the screen's signal, so a picker still open when the screen goes closes.
-import type { Clock, Host, Picker } from '../platform/types';
+import { html, noChange, type TemplateResult } from 'lit-html';
+import { Directive, directive, type ElementPart } from 'lit-html/directive.js';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { live } from 'lit-html/directives/live.js';
+import type { Clock, Host, Picker, PickerMode } from '../platform/types';
 import { calendarDate, readCalendarDate, timeOfDay } from '../domain/dates';
 
 /** What the field support needs of a screen (a ScreenContext has all of it). */
@@ -155,4 +159,53 @@ export function setupTimeField(ctx: FieldContext, ref: FieldRef): void {
 export function setupDateTimeFields(ctx: FieldContext, fields: DateTimeFields): void {
   for (const f of list(fields.date)) setupDateField(ctx, f);
   for (const f of list(fields.time)) setupTimeField(ctx, f);
+}
+
+/**
+ * Gives a field of a view the host's own field or the picker (once, when it is first drawn): the
+ * directive form of setupDateField and setupTimeField.
+ */
+class FieldSupportDirective extends Directive {
+  private done = false;
+
+  render(_ctx: FieldContext, _mode: PickerMode) {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [ctx, mode]: Parameters<this['render']>) {
+    if (!this.done) {
+      this.done = true;
+      const field = part.element as HTMLInputElement;
+      if (mode === 'date') setupDateField(ctx, field);
+      else setupTimeField(ctx, field);
+    }
+    return noChange;
+  }
+}
+
+const fieldSupport = directive(FieldSupportDirective);
+
+/** What a view gives a date or time field: its id and name, its value and where a change goes. */
+export interface FieldSpec {
+  id: string;
+  name?: string;
+  value: string;
+  /** Called with the new value whenever the field changes. */
+  set(value: string): void;
+  label?: string;
+}
+
+/** A date or time field whose value is the screen's state, with the host's support for it. */
+export function dateTimeField(ctx: FieldContext, mode: PickerMode, f: FieldSpec): TemplateResult {
+  const changed = (ev: Event) => f.set((ev.target as HTMLInputElement).value);
+  return html`<input
+    type=${mode}
+    id=${f.id}
+    name=${ifDefined(f.name)}
+    aria-label=${ifDefined(f.label)}
+    .value=${live(f.value)}
+    @input=${changed}
+    @change=${changed}
+    ${fieldSupport(ctx, mode)}
+  />`;
 }

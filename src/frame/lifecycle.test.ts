@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit-html';
-import { defineScreen, type ScreenDef } from './screen';
+import { defineLegacyScreen, type LegacyScreenDef } from './screen';
 import { fontSet } from './styles';
 import { MemoryKv } from '../platform/test/doubles';
 import { startTestApp, type TestApp } from '../testing/test-app';
@@ -10,7 +10,7 @@ let t: TestApp;
 afterEach(() => t?.close());
 
 /** The real frame and in-memory database around screens of a test's own. */
-async function appWith(screens: ScreenDef[]) {
+async function appWith(screens: LegacyScreenDef[]) {
   t = await startTestApp({ screens });
   return { app: t.app, host: t.host, db: t.db, container: t.container, address: () => t.address() };
 }
@@ -21,7 +21,7 @@ describe('the screen lifecycle', () => {
   it('aborts a replaced screen: its late steps touch neither the database nor the next screen', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const slow = defineScreen({
+    const slow = defineLegacyScreen({
       ...base,
       name: 'slow',
       title: 'Slow',
@@ -35,7 +35,7 @@ describe('the screen lifecycle', () => {
         s.go('slow');
       },
     });
-    const home = defineScreen({
+    const home = defineLegacyScreen({
       ...base,
       name: 'home',
       title: 'Home',
@@ -58,14 +58,14 @@ describe('the screen lifecycle', () => {
   });
 
   it('marks each screen root with its name, and with its group where it has one', async () => {
-    const grouped = defineScreen({
+    const grouped = defineLegacyScreen({
       ...base,
       name: 'one',
       title: 'One',
       group: 'info',
       view: () => html``,
     });
-    const plain = defineScreen({ ...base, name: 'two', title: 'Two', view: () => html`` });
+    const plain = defineLegacyScreen({ ...base, name: 'two', title: 'Two', view: () => html`` });
     const { app } = await appWith([grouped, plain]);
     const classes = async (name: string) => {
       app.load(name);
@@ -78,7 +78,7 @@ describe('the screen lifecycle', () => {
   });
 
   it('turns a get form into an address with its fields in document order, never encoded', async () => {
-    const form = defineScreen({
+    const form = defineLegacyScreen({
       ...base,
       name: 'form',
       title: 'Form',
@@ -92,7 +92,12 @@ describe('the screen lifecycle', () => {
           <button id="go">Go</button>
         </form>`,
     });
-    const target = defineScreen({ ...base, name: 'target', title: 'Target', view: () => html`` });
+    const target = defineLegacyScreen({
+      ...base,
+      name: 'target',
+      title: 'Target',
+      view: () => html``,
+    });
     const { app, address } = await appWith([form, target]);
     app.load('form');
     await app.current()!.settled();
@@ -101,7 +106,7 @@ describe('the screen lifecycle', () => {
   });
 
   it("reports a failing statement with the screen's own line, then the transaction", async () => {
-    const failing = defineScreen({
+    const failing = defineLegacyScreen({
       ...base,
       name: 'failing',
       title: 'Failing',

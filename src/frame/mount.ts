@@ -2,11 +2,14 @@ import { html, render } from 'lit-html';
 import { SqlError, type Database, type SqlValue, type Tx } from '../store/types';
 import { createReminderSteps } from '../reminders/schedule';
 import type { Services } from '../operations/services';
+import { messageOf } from '../lib/error-text';
 import { getUrlVars } from './params';
-import type { Operation, Platform, ScreenContext, ScreenDef } from './screen';
+import type { Platform } from './screen';
+import type { ActionFn, ScreenContext, ScreenDef, Step, ViewTools } from './model';
 import {
   ReportedFailure,
   ScreenAborted,
+  failureMessage,
   isQuiet,
   sqlErrorLines,
   storageFailureText,
@@ -15,7 +18,11 @@ import {
 import { formAddress } from './forms';
 import { ACTION_FAILED } from './message';
 import { topBar } from './topbar';
-import { messageOf } from '../lib/error-text';
+import { registerBusy } from './controls';
+import { dateTimeField } from './fields';
+import { chartPart } from './chart-part';
+import { scrollToTop } from './collapsible';
+import { keepWorkOf } from './screen-work';
 
 export interface MountedScreen {
   readonly name: string;
@@ -29,15 +36,19 @@ export interface MountedScreen {
   settled(): Promise<void>;
 }
 
+const isPromise = (v: unknown): v is Promise<unknown> =>
+  typeof (v as Promise<unknown> | undefined)?.then === 'function';
+
 /** Mounts one screen instance into the container, replacing whatever was there. */
-export function mountScreen(
-  def: ScreenDef,
+export function mountScreen<S extends object>(
+  def: ScreenDef<S>,
   address: string,
   platform: Platform,
   container: HTMLElement,
 ): MountedScreen {
   const controller = new AbortController();
   const signal = controller.signal;
+  const alive = () => !signal.aborted;
   const params = getUrlVars(address, def.parser);
   const doc = container.ownerDocument;
   const root = doc.createElement('div');
@@ -45,135 +56,34 @@ export function mountScreen(
   root.dataset.screen = def.name;
   container.replaceChildren(root);
 
-  let backTarget: string | null = def.back;
-  let backHandler: ((target: string) => unknown) | undefined;
   const tasks = new Set<Promise<unknown>>();
-  let db: Database | undefined;
-
-  render(
-    html`<div class="topbar-slot"></div>
-      <main class="content">${def.view({ params })}</main>`,
-    root,
-  );
-  const drawTopBar = () =>
-    render(topBar(def.title, backTarget), root.firstElementChild as HTMLElement);
-  drawTopBar();
-
-  const alive = () => !signal.aborted;
-
   const track = <T>(p: Promise<T>): Promise<T> => {
     tasks.add(p);
     const done = () => tasks.delete(p);
     p.then(done, done);
     return p;
   };
+  keepWorkOf(root, (work) =>
+    track(
+      work.catch((e: unknown) => {
+        if (!isQuiet(e)) logUnexpected(e);
+      }),
+    ),
+  );
 
   const logUnexpected = (e: unknown) => {
     platform.host.log(`Error: ${messageOf(e)}`);
     console.error(e);
   };
 
-  const runQuietly = (fn: () => unknown): void => {
-    track(
-      (async () => {
-        try {
-          if (alive()) await fn();
-        } catch (e) {
-          if (!isQuiet(e)) logUnexpected(e);
-        }
-      })(),
-    );
-  };
-
-  const find = (target: string | Element): Element => {
-    if (typeof target !== 'string') return target;
-    const el = root.querySelector(
-      target.startsWith('#') || /[.[\s>:]/.test(target) ? target : `#${target}`,
-    );
-    if (!el) throw new Error(`${def.name}: no element ${target}`);
-    return el;
-  };
+  let state = def.init({ params, now: platform.clock.now() });
+  let message: string | null = null;
+  let messageShown = false;
+  let busy = false;
 
   const go = (next: string) => {
     if (alive()) platform.load(next);
   };
-
-  // The message slot: the screen's own, or one at the top of its content.
-  const message = (text: string | null) => {
-    if (!alive()) return;
-    let slot = root.querySelector<HTMLElement>('[data-message]');
-    if (!slot) {
-      if (text === null) return;
-      slot = doc.createElement('p');
-      slot.className = 'message';
-      slot.dataset.message = '';
-      slot.setAttribute('role', 'alert');
-      root.querySelector('main.content')!.prepend(slot);
-    }
-    slot.textContent = text ?? '';
-    slot.classList.toggle('hidden', text === null);
-  };
-
-  // The action runner: one action of the screen at a time, its controls disabled meanwhile.
-  let busy = false;
-  const controls = new Set<Element>();
-  const setBusy = (on: boolean) => {
-    busy = on;
-    for (const c of controls) {
-      if (c instanceof HTMLAnchorElement) c.setAttribute('aria-disabled', String(on));
-      else (c as HTMLButtonElement).disabled = on;
-    }
-  };
-  const runAction = (work: () => unknown, failure = ACTION_FAILED) => {
-    if (busy || !alive()) return;
-    setBusy(true);
-    message(null);
-    track(
-      (async () => {
-        try {
-          await work();
-        } catch (e) {
-          if (e instanceof ScreenAborted || !alive()) return;
-          if (!(e instanceof ReportedFailure)) logUnexpected(e);
-          message(storageFailureText(e instanceof ReportedFailure ? e.cause : e) ?? failure);
-        } finally {
-          if (alive()) setBusy(false);
-        }
-      })(),
-    );
-  };
-
-  const back = () => {
-    if (backTarget === null || !alive()) return false;
-    const target = backTarget;
-    if (backHandler) runAction(() => backHandler!(target));
-    else go(target);
-    return true;
-  };
-
-  // Links to screen addresses and "get" forms whose action is a screen become loads.
-  root.addEventListener('click', (ev) => {
-    if (ev.defaultPrevented) return;
-    const a = (ev.target as Element).closest?.('a');
-    if (!a || !root.contains(a)) return;
-    if (a.hasAttribute('data-back')) {
-      ev.preventDefault();
-      back();
-      return;
-    }
-    const href = a.getAttribute('href');
-    if (href && href.startsWith('#') && href.length > 1) {
-      ev.preventDefault();
-      go(href.slice(1));
-    }
-  });
-  root.addEventListener('submit', (ev) => {
-    const form = ev.target as HTMLFormElement;
-    if ((form.getAttribute('method') ?? '').toLowerCase() !== 'get' || !form.getAttribute('action'))
-      return;
-    ev.preventDefault();
-    go(formAddress(form, (ev as SubmitEvent).submitter));
-  });
 
   /**
    * A failure's report: a failing statement writes the screen's statement line, then the
@@ -190,74 +100,47 @@ export function mountScreen(
     if (alert) await platform.host.alert(alert);
   };
 
+  let db: Promise<Database | null> | undefined;
+  const database = (): Promise<Database | null> =>
+    (db ??=
+      def.usesDatabase === false
+        ? Promise.resolve(null)
+        : platform.openDatabase('thrivory').catch((e: unknown) => {
+            platform.host.log(transactionErrorText(e));
+            return null;
+          }));
+
   let services: Services | undefined;
-  const servicesFor = (database: Database): Services =>
+  const servicesFor = (d: Database): Services =>
     (services ??= {
-      db: database,
+      db: d,
       reminders: createReminderSteps(platform.notifications, platform.clock),
       notifications: platform.notifications,
       clock: platform.clock,
       kv: platform.kv,
     });
 
-  const ctx: ScreenContext = {
+  const ctx: ScreenContext<S> = {
     name: def.name,
     address,
     params,
-    root,
     signal,
     clock: platform.clock,
     random: platform.random,
     kv: platform.kv,
     browser: platform.browser,
-    picker: platform.picker,
-    // A chart may be drawn once its code has loaded: the screen settles after the draw, and a
-    // draw that fails is logged like any failed step.
-    charts: {
-      bar: (target, figure) => runQuietly(() => platform.charts.bar(target, figure)),
-      line: (target, figure) => runQuietly(() => platform.charts.line(target, figure)),
-    },
-    host: platform.host,
     files: platform.files,
     backups: platform.backups,
-    get db() {
-      if (!db) throw new Error(`${def.name}: the database is not open`);
-      return db;
-    },
-    $: <E extends Element>(selector: string) => find(selector) as E,
-    $$: <E extends Element>(selector: string) => [...root.querySelectorAll(selector)] as E[],
-    render(target, content) {
-      if (alive()) render(content, find(target) as HTMLElement);
-    },
-    show(target, visible = true) {
-      if (alive()) find(target).classList.toggle('hidden', !visible);
-    },
-    on(target, type, handler) {
-      find(target).addEventListener(type, (ev) => runQuietly(() => handler(ev as never)), {
-        signal,
-      });
-    },
-    action(target, run, options = {}) {
-      const el = find(target);
-      controls.add(el);
-      el.setAttribute('data-action', '');
-      el.addEventListener(
-        options.event ?? 'click',
-        (ev) => {
-          if (ev.type === 'click') ev.preventDefault();
-          runAction(() => run(ev), options.failure);
-        },
-        { signal },
-      );
+    get loaded() {
+      return loaded;
     },
     read<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
-      if (!db) return Promise.reject(new ScreenAborted());
-      const database = db;
       return track(
         (async () => {
-          if (!alive()) throw new ScreenAborted();
+          const d = await database();
+          if (!d || !alive()) throw new ScreenAborted();
           try {
-            return await database.read(async (tx) => {
+            return await d.read(async (tx) => {
               const screenTx: Tx = {
                 executeSql(sql: string, values?: SqlValue[]) {
                   if (!alive()) return Promise.reject(new ScreenAborted());
@@ -277,17 +160,19 @@ export function mountScreen(
         })(),
       );
     },
-    perform<I, O>(op: Operation<I, O>, ...[input]: [input?: I]) {
-      if (!db || !alive()) return Promise.reject(new ScreenAborted());
-      // The operation is the app's, not the screen's: it runs to its end, reminders included.
-      // An operation without input is given none (the signature lets only those omit it).
-      const work = platform.keep(op(servicesFor(db), input as I));
+    perform<I, O>(op: (services: Services, input: I) => Promise<O>, ...[input]: [input?: I]) {
       return track(
-        work.catch(async (e: unknown) => {
-          if (e instanceof SqlError) await report(e);
-          else logUnexpected(e);
-          throw new ReportedFailure(e);
-        }),
+        (async () => {
+          const d = await database();
+          if (!d || !alive()) throw new ScreenAborted();
+          // The operation is the app's, not the screen's: it runs to its end, reminders included.
+          // An operation without input is given none (the signature lets only those omit it).
+          return platform.keep(op(servicesFor(d), input as I)).catch(async (e: unknown) => {
+            if (e instanceof SqlError) await report(e);
+            else logUnexpected(e);
+            throw new ReportedFailure(e);
+          });
+        })(),
       );
     },
     requestNotificationPermission() {
@@ -296,18 +181,17 @@ export function mountScreen(
     },
     reminderTiming: () => track(platform.notifications.timing()),
     openReminderTimingSetting: () => track(platform.notifications.openTimingSetting()),
-    message,
+    message(text) {
+      if (!alive()) return;
+      message = text;
+      messageShown ||= text !== null;
+      draw();
+    },
     go,
     showResult(next) {
       if (alive()) platform.replaceAddress(next);
     },
-    setBack(target) {
-      backTarget = target;
-      if (alive()) drawTopBar();
-    },
-    onBack(handler) {
-      backHandler = handler;
-    },
+    scrollToTop: (how) => scrollToTop(doc.defaultView, how),
     log(line) {
       if (alive()) platform.host.log(line);
     },
@@ -316,19 +200,167 @@ export function mountScreen(
     },
   };
 
-  runQuietly(async () => {
-    // The device-ready step runs once the screen stands, never inside its mounting.
-    await Promise.resolve();
-    if (def.usesDatabase !== false && def.onDeviceReady) {
-      try {
-        db = await platform.openDatabase('thrivory');
-      } catch (e) {
-        platform.host.log(transactionErrorText(e));
-        return;
-      }
+  /**
+   * Takes what a step gave. A step that ran while the user kept typing was handed the state of
+   * its start: only what it changed replaces the current state, so no keystroke is lost.
+   */
+  const apply = (base: S, step: Step<S>) => {
+    if (!alive()) return;
+    if (typeof step === 'string') return go(step);
+    if (step !== undefined && step !== base) {
+      const next = { ...state };
+      for (const key of Object.keys(step) as (keyof S)[])
+        if (step[key] !== base[key]) next[key] = step[key];
+      state = next;
     }
-    if (alive() && def.onDeviceReady) await def.onDeviceReady(ctx);
+    draw();
+  };
+
+  // The action runner: one action of the screen at a time, its controls disabled meanwhile.
+  const failures = (def.failures ?? {}) as Record<string, string | undefined>;
+  const fail = (e: unknown, name: string) => {
+    if (e instanceof ScreenAborted || !alive()) return;
+    if (!(e instanceof ReportedFailure)) logUnexpected(e);
+    ctx.message(failureMessage(e, failures[name] ?? ACTION_FAILED));
+  };
+  const run = (name: string, fn: ActionFn<S>, args: unknown[]) => {
+    if (busy || !alive()) return;
+    const base = state;
+    message = null;
+    let step: Step<S> | Promise<Step<S>>;
+    try {
+      step = (fn as (st: S, s: ScreenContext<S>, ...a: unknown[]) => Step<S>)(state, ctx, ...args);
+    } catch (e) {
+      fail(e, name);
+      return;
+    }
+    if (!isPromise(step)) return apply(base, step);
+    busy = true;
+    draw();
+    track(
+      (async () => {
+        try {
+          apply(base, await step);
+        } catch (e) {
+          fail(e, name);
+        } finally {
+          if (alive()) {
+            busy = false;
+            draw();
+          }
+        }
+      })(),
+    );
+  };
+  const bound: Record<string, (...args: unknown[]) => void> = {};
+  for (const [name, fn] of Object.entries(def.actions ?? {})) {
+    const action = (...args: unknown[]) => run(name, fn, args);
+    registerBusy(action, () => busy);
+    bound[name] = action;
+  }
+
+  const fields = { host: platform.host, picker: platform.picker, clock: platform.clock, signal };
+  const drawChart =
+    <F>(drawer: (target: HTMLElement, figure: F) => void | Promise<void>) =>
+    (target: HTMLElement, figure: F) => {
+      // A chart may be drawn once its code has loaded: the screen settles after the draw.
+      track(
+        (async () => drawer(target, figure))().catch((e: unknown) => {
+          if (alive()) logUnexpected(e);
+        }),
+      );
+    };
+  const bar = drawChart(platform.charts.bar.bind(platform.charts));
+  const line = drawChart(platform.charts.line.bind(platform.charts));
+
+  const slot = () =>
+    html`<p class=${message === null ? 'message hidden' : 'message'} data-message role="alert">
+      ${message ?? ''}
+    </p>`;
+
+  const backTarget = () => (typeof def.back === 'function' ? def.back(state) : def.back);
+
+  function draw() {
+    if (!alive()) return;
+    let placed = false;
+    const ui: ViewTools<S> = {
+      busy,
+      messageSlot() {
+        placed = true;
+        return slot();
+      },
+      edit(patch) {
+        if (!alive()) return;
+        state = { ...state, ...patch };
+        message = null;
+        draw();
+      },
+      dateField: (f) => dateTimeField(fields, 'date', f),
+      timeField: (f) => dateTimeField(fields, 'time', f),
+      barChart: (figure) => chartPart((el) => figure && bar(el, figure), figure),
+      lineChart: (figure) => chartPart((el) => figure && line(el, figure), figure),
+    };
+    const body = def.view(state, bound as never, ui);
+    render(
+      html`<div class="topbar-slot">${topBar(def.title, backTarget())}</div>
+        <main class="content">${placed || !messageShown ? '' : slot()}${body}</main>`,
+      root,
+    );
+  }
+
+  const back = () => {
+    const target = backTarget();
+    if (target === null || !alive()) return false;
+    const leave = def.actions?.back;
+    if (leave) run('back', leave, [target]);
+    else go(target);
+    return true;
+  };
+
+  // Links to screen addresses and "get" forms whose action is a screen become loads; links to
+  // the outside open in the system browser and leave the screen as it is.
+  root.addEventListener('click', (ev) => {
+    if (ev.defaultPrevented) return;
+    const a = (ev.target as Element).closest?.('a');
+    if (!a || !root.contains(a)) return;
+    if (a.hasAttribute('data-back')) {
+      ev.preventDefault();
+      back();
+      return;
+    }
+    const href = a.getAttribute('href');
+    if (a.hasAttribute('data-external')) {
+      ev.preventDefault();
+      if (href) platform.browser.open(href);
+    } else if (href && href.startsWith('#') && href.length > 1) {
+      ev.preventDefault();
+      go(href.slice(1));
+    }
   });
+  root.addEventListener('submit', (ev) => {
+    const form = ev.target as HTMLFormElement;
+    ev.preventDefault();
+    if ((form.getAttribute('method') ?? '').toLowerCase() === 'get' && form.getAttribute('action'))
+      go(formAddress(form, (ev as SubmitEvent).submitter));
+  });
+
+  draw();
+
+  // The load runs once the screen stands, never inside its mounting.
+  const loaded: Promise<S> = track(
+    (async () => {
+      await Promise.resolve();
+      if (def.usesDatabase !== false && !(await database())) return state;
+      if (!def.load || !alive()) return state;
+      const base = state;
+      try {
+        apply(base, await def.load(state, ctx));
+      } catch (e) {
+        if (!isQuiet(e)) logUnexpected(e);
+      }
+      return state;
+    })(),
+  );
 
   return {
     name: def.name,
@@ -339,7 +371,8 @@ export function mountScreen(
     async settled() {
       for (let i = 0; i < 1000; i++) {
         if (tasks.size) await Promise.allSettled([...tasks]);
-        if (db) await db.idle();
+        const d = db && (await db);
+        if (d) await d.idle();
         await new Promise((r) => setTimeout(r, 0));
         if (!tasks.size) return;
       }

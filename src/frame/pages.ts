@@ -1,7 +1,8 @@
-import type { TemplateResult } from 'lit-html';
-import { isQuiet } from './errors';
-import type { ScreenContext } from './screen';
-import { messageOf } from '../lib/error-text';
+// Long lists are drawn a page at a time, so that years of rows open as fast as a few: the first
+// page at once, then the next each time the end of the list comes within a screen of view. How
+// many items a list shows lives in the screen's state; the marker after the list asks for more.
+import { noChange } from 'lit-html';
+import { AsyncDirective, directive, type ElementPart } from 'lit-html/async-directive.js';
 
 /** How far below the screen the end of a list starts its next page: one screen height. */
 const AHEAD = '0px 0px 100% 0px';
@@ -9,72 +10,54 @@ const AHEAD = '0px 0px 100% 0px';
 /** Items drawn at a time: a few screens of a phone. */
 export const PAGE_SIZE = 50;
 
-export interface Pages<T> {
-  /** The first page: at most PAGE_SIZE items, fewer when there are no more. */
-  first: readonly T[];
-  /** The next page after the items shown (fewer than PAGE_SIZE at the end); may read the database. */
-  next(shown: readonly T[]): readonly T[] | Promise<readonly T[]>;
-  /** Draws every item shown so far into the list. */
-  draw(shown: readonly T[]): void;
+/** How many items each list of a screen shows, by list; a list not named shows its first page. */
+export type Shown = Readonly<Record<string, number>>;
+
+export const shownOf = (shown: Shown, list: string): number => shown[list] ?? PAGE_SIZE;
+
+/** The items of a list read whole that are drawn so far. */
+export const pageOf = <T>(rows: readonly T[], shown: Shown, list: string): readonly T[] =>
+  rows.slice(0, shownOf(shown, list));
+
+/** The action of a screen whose lists are read whole: one more page of a list. */
+export const showMore = <S extends { shown: Shown }>(st: S, _s: unknown, list: string): S => ({
+  ...st,
+  shown: { ...st.shown, [list]: shownOf(st.shown, list) + PAGE_SIZE },
+});
+
+class NearEndDirective extends AsyncDirective {
+  private observer: IntersectionObserver | undefined;
+  private more: () => void = () => {};
+
+  render(_more: () => void) {
+    return noChange;
+  }
+
+  override update(part: ElementPart, [more]: Parameters<this['render']>) {
+    this.more = more;
+    const el = part.element;
+    const win = el.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+    if (!win?.IntersectionObserver) return noChange;
+    this.observer ??= new win.IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) this.more();
+      },
+      { rootMargin: AHEAD },
+    );
+    // Observing afresh reports at once whether the end is still near after this draw.
+    this.observer.unobserve(el);
+    this.observer.observe(el);
+    return noChange;
+  }
+
+  override disconnected() {
+    this.observer?.disconnect();
+    this.observer = undefined;
+  }
 }
 
 /**
- * Draws a long list a page at a time, so that years of rows open as fast as a few: the first
- * page at once, then the next each time the end of the list comes within a screen of view, in
- * order, until `next` has nothing more. What is drawn stays in the page, to read and to find.
- * A page that cannot be read is logged and the items drawn so far stay.
+ * The marker after a list with more to draw: `more` runs whenever it comes within a screen of
+ * view, and again after each draw while it is still near.
  */
-export function drawInPages<T>(s: ScreenContext, list: HTMLElement, pages: Pages<T>): void {
-  const shown = [...pages.first];
-  pages.draw(shown);
-  if (shown.length < PAGE_SIZE) return;
-
-  const end = list.ownerDocument.createElement('div');
-  end.setAttribute('aria-hidden', 'true');
-  list.after(end);
-  let loading = false;
-  const stop = () => {
-    observer.disconnect();
-    end.remove();
-  };
-  const drawMore = async () => {
-    loading = true;
-    try {
-      const more = await pages.next(shown);
-      shown.push(...more);
-      if (more.length) pages.draw(shown);
-      if (more.length < PAGE_SIZE) return stop();
-      // Observing afresh reports at once whether the end is still near after this draw.
-      observer.unobserve(end);
-      observer.observe(end);
-    } catch (e) {
-      stop();
-      if (!isQuiet(e)) s.log(`Error: ${messageOf(e)}`);
-    } finally {
-      loading = false;
-    }
-  };
-  const observer = new IntersectionObserver(
-    (entries) => {
-      if (!loading && entries.some((e) => e.isIntersecting)) void drawMore();
-    },
-    { rootMargin: AHEAD },
-  );
-  observer.observe(end);
-  s.signal.addEventListener('abort', () => observer.disconnect());
-}
-
-/** Fills a list drawn empty with rows already read whole, a page at a time (see drawInPages). */
-export function fillInPages<T>(
-  s: ScreenContext,
-  list: HTMLElement | undefined,
-  rows: readonly T[],
-  item: (row: T) => TemplateResult,
-): void {
-  if (!list) return;
-  drawInPages(s, list, {
-    first: rows.slice(0, PAGE_SIZE),
-    next: (shown) => rows.slice(shown.length, shown.length + PAGE_SIZE),
-    draw: (shown) => s.render(list, shown.map(item)),
-  });
-}
+export const nearEnd = directive(NearEndDirective);

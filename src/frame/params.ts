@@ -1,4 +1,5 @@
 // Screen parameters. Values are carried as plain text: nothing is ever decoded.
+import { parseId } from '../domain/ids';
 
 export type ParserForm = 'plain' | 'taskList' | 'tasksList' | 'wayList' | 'none';
 
@@ -72,4 +73,28 @@ export const isResultAddress = (params: Params): boolean => param(params, SHOWN)
 export function countParam(params: Params, name: string): number | null {
   const v = param(params, name);
   return v !== undefined && /^\d+$/.test(v) ? Number(v) : null;
+}
+
+/**
+ * The row id the screen parameter `id` names: undefined when there is none, null when its text
+ * names no row (any spelling but the decimal the app writes), else the id.
+ */
+export function idParam(params: Params, name = 'id'): number | null | undefined {
+  const given = param(params, name);
+  return given === undefined ? undefined : parseId(given);
+}
+
+/**
+ * A screen address: the name, then "?" and the given parameters in the order given, as
+ * name=value joined by "&"; a parameter without a value is left out. Values are written as they
+ * are: the app never encodes them.
+ */
+export function screenAddress(
+  name: string,
+  params: Readonly<Record<string, string | number | null | undefined>> = {},
+): string {
+  const pairs = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${k}=${v}`);
+  return pairs.length ? `${name}?${pairs.join('&')}` : name;
 }

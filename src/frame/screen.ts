@@ -16,6 +16,7 @@ import type {
 import type { Services } from '../operations/services';
 import type { Params, ParserForm } from './params';
 import type { StatementErrorForm } from './errors';
+import type { ScreenDef as ModelScreenDef } from './model';
 
 /** The phone's services and the database, as the shell hands them to the app. */
 export interface AppServices {
@@ -132,7 +133,7 @@ export interface ScreenContext {
   alert(text: string): Promise<void>;
 }
 
-export interface ScreenDef {
+export interface LegacyScreenDef {
   name: string;
   /** Top bar title; a "<br>" in it becomes a line break. */
   title: string;
@@ -155,6 +156,10 @@ export interface ScreenDef {
   onDeviceReady?(s: ScreenContext): unknown;
 }
 
-export function defineScreen(def: ScreenDef): ScreenDef {
+export function defineLegacyScreen(def: LegacyScreenDef): LegacyScreenDef {
   return def;
 }
+
+/** A screen of either kind, as the catalogue lists them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has a state of its own
+export type AnyScreen = LegacyScreenDef | ModelScreenDef<any, any>;

@@ -1,4 +1,4 @@
-import type { ScreenDef } from '../frame/screen';
+import type { AnyScreen } from '../frame/screen';
 import index from './schedule/index';
 import add_init from './planning/add_init';
 import add_way from './planning/add_way';
@@ -36,7 +36,7 @@ import survey from './info/survey';
 import errorScreen from './info/error';
 
 /** Every screen of the app, by name. The only module that imports screens. */
-export const CATALOGUE: ReadonlyMap<string, ScreenDef> = new Map(
+export const CATALOGUE: ReadonlyMap<string, AnyScreen> = new Map(
   [
     index,
     add_init,

@@ -1,7 +1,7 @@
 // Mounts the real app (real catalogue, real in-memory SQLite) in the test document, with
 // test doubles for the phone's services. Screen tests use it to act as a user would.
 import type { App, AddressBar } from '../frame/app';
-import type { ScreenDef } from '../frame/screen';
+import type { AnyScreen } from '../frame/screen';
 import { composeApp, type HostServices } from '../shell/compose';
 import { memoryDriver } from '../store/driver-memory';
 import { openPrepared } from '../store/open';
@@ -35,7 +35,7 @@ export interface TestAppOptions {
   /** Stands in for the address bar, as the phone's back button does (default the plain bar). */
   barFor?: (bar: AddressBar) => AddressBar;
   /** Screens to mount instead of the app's own (the first one is the fallback). */
-  screens?: ScreenDef[];
+  screens?: AnyScreen[];
 }
 
 class MemoryBar implements AddressBar {

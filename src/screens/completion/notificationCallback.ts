@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { isResultAddress, param, SHOWN } from '../../frame/params';
 import { parseId } from '../../domain/ids';
 import { expandTitle } from '../../domain/titles';
@@ -8,7 +8,7 @@ import { activityToComplete } from '../../store/user-activities';
 import './completion.css';
 
 // Where a tapped activity reminder lands: shows the activity and asks whether it was done.
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'notificationCallback',
   title: 'Activity completed?',
   back: null,

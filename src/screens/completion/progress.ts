@@ -1,13 +1,13 @@
 import { html, type TemplateResult } from 'lit-html';
-import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
 import { param, type Params } from '../../frame/params';
 import { shortDisplayDate, todayPlus } from '../../domain/dates';
 import { expandTitle } from '../../domain/titles';
 import { setupDateField } from '../../frame/fields';
 import { WAYS, wayByType } from '../../domain/ways';
 import { carryOn } from '../../frame/errors';
-import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
-import { fillInPages } from '../../frame/pages';
+import { fold, wireFolds, NORMAL } from '../../frame/legacy-collapsible';
+import { fillInPages } from '../../frame/legacy-pages';
 import type { DateWindow } from '../../store/date-window';
 import { completedInWindow } from '../../store/user-activities';
 import { datedTitlesInWindow } from '../../store/stats';
@@ -177,7 +177,7 @@ async function notes(s: ScreenContext, w: DateWindow) {
   fillInPages(s, s.$$('#note-list ul.note-items')[0], rows, noteItem);
 }
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'progress',
   title: 'Your progress',
   back: 'index',

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
 import { countParam, isResultAddress, param, SHOWN } from '../../frame/params';
 import { parseId } from '../../domain/ids';
 import { ReportedFailure } from '../../frame/errors';
@@ -47,7 +47,7 @@ async function completion(s: ScreenContext, id: number): Promise<Completion | nu
   }
 }
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'taskcompleted',
   title: 'Activity completed!',
   back: 'index',

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { SLOW } from '../../frame/collapsible';
+import { SLOW } from '../../frame/legacy-collapsible';
 import { infoScreen, section } from './info-screen';
 import { paragraphs } from './paragraphs';
 

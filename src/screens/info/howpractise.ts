@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { NORMAL } from '../../frame/collapsible';
+import { NORMAL } from '../../frame/legacy-collapsible';
 import { infoScreen, section } from './info-screen';
 import { paragraph } from './paragraphs';
 

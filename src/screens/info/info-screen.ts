@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import { defineScreen, type ScreenDef } from '../../frame/screen';
-import { fold, wireFolds, type FoldRules, type FoldView } from '../../frame/collapsible';
+import { defineLegacyScreen, type LegacyScreenDef } from '../../frame/screen';
+import { fold, wireFolds, type FoldRules, type FoldView } from '../../frame/legacy-collapsible';
 import { wireExternalLinks } from './paragraphs';
 import './info.css';
 
@@ -25,8 +25,8 @@ export const section = (v: Omit<FoldView, 'blockId' | 'backToTop'>) =>
   fold({ ...v, blockId: `${v.id}-block`, backToTop: 'Back to top' });
 
 /** A fixed reading screen: no database, no parameters; external links open in the browser. */
-export function infoScreen<C>(def: InfoScreen<C>): ScreenDef {
-  return defineScreen({
+export function infoScreen<C>(def: InfoScreen<C>): LegacyScreenDef {
+  return defineLegacyScreen({
     name: def.name,
     title: def.title,
     back: def.back,

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { WAY_PICTURES } from '../../img/pictures';
-import { SLOW } from '../../frame/collapsible';
+import { SLOW } from '../../frame/legacy-collapsible';
 import { infoScreen, section } from './info-screen';
 import { paragraphs } from './paragraphs';
 

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { Organisation } from '../../content/info/page-types';
-import { NORMAL, SLOW } from '../../frame/collapsible';
+import { NORMAL, SLOW } from '../../frame/legacy-collapsible';
 import { infoScreen, section } from './info-screen';
 import { breakableAddress, externalLink, paragraph } from './paragraphs';
 

@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { messageSlot } from '../../frame/message';
 import { addFreeNote } from '../../operations/free-notes';
 import './notes.css';
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'addnote',
   group: 'notes',
   title: 'Add note',

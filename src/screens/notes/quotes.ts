@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { allQuotes } from '../../store/quotes';
 import { quoteBlock } from './quote-block';
 import './quotes.css';
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'quotes',
   group: 'quotes',
   title: 'Quotes',

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { param } from '../../frame/params';
 import { parseId } from '../../domain/ids';
 import { withLineBreaks } from '../../frame/title-markup';
@@ -11,7 +11,7 @@ import './randomact.css';
 export const planAddress = (row: CatalogueRow) =>
   `add_activity?task=${row.id}&currentWay=${wayByType(row.type)?.key ?? ''}&day=0&method=random`;
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'randomact',
   title: 'Suggested activity',
   back: 'index',

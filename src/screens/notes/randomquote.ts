@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { allQuotes } from '../../store/quotes';
 import { quoteBlock, randomPosition } from './quote-block';
 import logo from '../../img/logo.svg';
 import './quotes.css';
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'randomquote',
   group: 'quotes',
   title: 'Quotes',

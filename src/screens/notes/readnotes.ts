@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { shortDisplayDate } from '../../domain/dates';
-import { drawInPages, PAGE_SIZE } from '../../frame/pages';
+import { drawInPages, PAGE_SIZE } from '../../frame/legacy-pages';
 import { noteCount, notesAfter, type StoredNote } from '../../store/notes';
 import './notes.css';
 
@@ -26,7 +26,7 @@ const item = (note: StoredNote, position: number, count: number) =>
     >
   </li>`;
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'readnotes',
   group: 'notes',
   title: 'Read your notes',

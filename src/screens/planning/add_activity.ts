@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { countParam, listParam, param } from '../../frame/params';
 import { messageSlot } from '../../frame/message';
 import { wayByType } from '../../domain/ways';
@@ -34,7 +34,7 @@ function dayOffset(text: string | undefined): number {
 }
 
 /** The reminder setter: one position of the working list at a time, saved on Next and Back. */
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'add_activity',
   title: 'Set your reminder',
   back: 'index',

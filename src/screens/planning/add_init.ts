@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { param } from '../../frame/params';
 import { WAYS } from '../../domain/ways';
-import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/collapsible';
+import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/legacy-collapsible';
 import { WAY_TEXTS } from '../../content/ways';
 import { startWorkingList } from '../../operations/planning';
 import './add_init.css';
@@ -11,7 +11,7 @@ const INTRO =
   'Click on each coloured tab to begin setting activities or click the ? to find out more information.';
 
 /** The way chooser: one coloured tab per way, each with its description behind a "?". */
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'add_init',
   title: 'Choose ways',
   back: 'index',

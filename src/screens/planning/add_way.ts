@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { listParam, param } from '../../frame/params';
 import { wayByKey, wayByType } from '../../domain/ways';
 import { titleMarkup } from '../../frame/title-markup';
@@ -27,7 +27,7 @@ function choice(row: CatalogueRow, own: boolean, ticked: boolean) {
 }
 
 /** The activity chooser: the way's catalogue rows as tick boxes, sent on to the reminder setter. */
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'add_way',
   title: 'Choose activities',
   back: 'add_init',

@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
-import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
 import { param } from '../../frame/params';
 import { WAYS, type Way } from '../../domain/ways';
-import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/collapsible';
+import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/legacy-collapsible';
 import { WAY_TEXTS } from '../../content/ways';
 import faceSad from '../../img/face-sad.svg';
 import faceHappy from '../../img/face-happy.svg';
@@ -80,7 +80,7 @@ function wireRating(s: ScreenContext, w: Way) {
 }
 
 /** The reflection entry: one slider per way, sent on as the five ratings. */
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'reflectentry',
   title: 'Reflect',
   back: 'index',

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
 import { isResultAddress, param, SHOWN } from '../../frame/params';
 import { carryOn } from '../../frame/errors';
 import { WAYS, type Way } from '../../domain/ways';
@@ -114,7 +114,7 @@ function showFirst(s: ScreenContext, scores: Scores | undefined, firstRun: boole
 }
 
 /** The reflection results: stores the ratings, then suggests the lowest ways and charts the history. */
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'reflectsuggestion',
   title: 'Reflect tracker',
   back: 'index',

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
-import { fillInPages } from '../../frame/pages';
+import { defineLegacyScreen } from '../../frame/screen';
+import { fillInPages } from '../../frame/legacy-pages';
 import { shortDisplayDate } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
@@ -26,7 +26,7 @@ const item = (row: PlannedActivity) =>
     </a>
   </li>`;
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'changelist',
   title: 'Change activities',
   back: 'index',

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
 import {
   fullDisplayDate,
   readCalendarDate,
@@ -8,7 +8,7 @@ import {
   calendarDate,
 } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
-import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
+import { fold, wireFolds, NORMAL } from '../../frame/legacy-collapsible';
 import { messageSlot } from '../../frame/message';
 import { param } from '../../frame/params';
 import { parseId } from '../../domain/ids';
@@ -85,7 +85,7 @@ function wire(s: ScreenContext, row: ActivityToChange) {
   });
 }
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'changetask',
   title: 'Change activities',
   back: 'review',

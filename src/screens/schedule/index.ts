@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { SHORT_DAY_NAMES, readCalendarDate, todayPlus } from '../../domain/dates';
 import { wayByKey, wayByType, type WayKey } from '../../domain/ways';
 import { plannedTypesInWindow } from '../../store/user-activities';
@@ -40,7 +40,7 @@ const column = (i: number) =>
     </span>
   </a>`;
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'index',
   title: 'Thrivory',
   back: null,

@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
-import { defineScreen, type ScreenContext } from '../../frame/screen';
-import { fillInPages } from '../../frame/pages';
+import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
+import { fillInPages } from '../../frame/legacy-pages';
 import { LONG_DAY_NAMES, readCalendarDate, shortDisplayDate, todayPlus } from '../../domain/dates';
 import { setupDateTimeFields } from '../../frame/fields';
 import { param } from '../../frame/params';
-import { fold, wireFolds, NORMAL } from '../../frame/collapsible';
+import { fold, wireFolds, NORMAL } from '../../frame/legacy-collapsible';
 import { titleMarkup } from '../../frame/title-markup';
 import { enabledActivitiesInWindow, type PlannedActivity } from '../../store/user-activities';
 import { chosenDay, daysWindow, filterWindow, type DaysWindow } from './days-window';
@@ -77,7 +77,7 @@ function list({ uncompleted, completed }: Groups) {
   }`;
 }
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'review',
   title: 'Review activities',
   back: 'index',

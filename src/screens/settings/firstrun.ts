@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { carryOn } from '../../frame/errors';
 import { param } from '../../frame/params';
-import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
 import { finishFirstRun, recordFirstUse } from '../../operations/first-run';
 import { readSetting } from '../../store/settings';
 import logo from '../../img/logo.svg';
@@ -29,7 +29,7 @@ async function askPermission(s: ScreenContext): Promise<boolean> {
   return granted;
 }
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'firstrun',
   group: 'settings',
   title: 'Initial setup',

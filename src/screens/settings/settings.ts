@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import './settings.css';
 
 const ENTRIES = [
@@ -11,7 +11,7 @@ const ENTRIES = [
 ] as const;
 
 // A fixed screen: its entries are there at once, and it uses no database.
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'settings',
   group: 'settings',
   title: 'Settings',

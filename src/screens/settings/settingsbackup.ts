@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
 import type { BackupShelf } from '../../platform/types';
 import { calendarDate, fullDisplayDate } from '../../domain/dates';
 import { restoreFromBackup } from '../../operations/backup-restore';
@@ -39,7 +39,7 @@ const progressView = (p: RestoreProgress) =>
 const unchanged = (text: string) =>
   html`<p class="message refused">${text} Your data has not been changed.</p>`;
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'settingsbackup',
   title: 'Backup and restore',
   back: 'settings',

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { fullDisplayDate } from '../../domain/dates';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { saveUploadConsent } from '../../operations/setting-changes';
 import { loadSetting, saveButton } from './form';
 import './settings.css';
@@ -16,7 +16,7 @@ function lastUpload(day: string | null | undefined): string {
   return fullDisplayDate(date);
 }
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'settingsdata',
   group: 'settings',
   title: 'Usage data',

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { saveFontSize } from '../../operations/setting-changes';
 import { choose, loadSetting, saveButton } from './form';
 import './settings.css';
@@ -10,7 +10,7 @@ const SIZES = [
   { label: 'Larger', value: 'larger' },
 ] as const;
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'settingsfont',
   group: 'settings',
   title: 'Font size',

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineScreen } from '../../frame/screen';
+import { defineLegacyScreen } from '../../frame/screen';
 import { saveQuoteSetting } from '../../operations/setting-changes';
 import { loadSetting, saveButton } from './form';
 import {
@@ -11,7 +11,7 @@ import {
 } from './quote-options';
 import './settings.css';
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'settingsquote',
   group: 'settings',
   title: 'Inspirational quotes',

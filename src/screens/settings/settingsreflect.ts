@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { readTimeOfDay } from '../../domain/dates';
 import { setupTimeField } from '../../frame/fields';
-import { defineScreen, type ScreenContext } from '../../frame/screen';
+import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
 import { messageSlot } from '../../frame/message';
 import { saveReflectSetting } from '../../operations/setting-changes';
 import type { ReflectRow } from '../../store/settings';
@@ -16,7 +16,7 @@ const NO_REFLECT_TIME = 'Please choose a time for the weekly reflect reminder.';
 
 const showWhen = (s: ScreenContext) => s.show('#when', s.$<HTMLInputElement>('#display').checked);
 
-export default defineScreen({
+export default defineLegacyScreen({
   name: 'settingsreflect',
   group: 'settings',
   title: 'Weekly reflect reminder',
