@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
-import { defineLegacyScreen } from '../../frame/screen';
+import { defineScreen } from '../../frame/model';
+import { carryOn } from '../../frame/errors';
 import { SHORT_DAY_NAMES, readCalendarDate, todayPlus } from '../../domain/dates';
 import { wayByKey, wayByType, type WayKey } from '../../domain/ways';
 import { plannedTypesInWindow } from '../../store/user-activities';
@@ -18,20 +19,36 @@ const ENTRIES = [
   { text: 'Settings', to: 'settings', way: null },
 ] as const;
 
-const column = (i: number) =>
-  html`<a
-    class=${`day day-${i}`}
-    href=${`#review?day=${i}`}
+interface Day {
+  /** The short weekday name; null until the screen has worked out its days. */
+  name: string | null;
+  planned: ReadonlySet<WayKey>;
+}
+
+interface State {
+  days: readonly Day[];
+  /** The link tapped last: it turns green until the next screen replaces the main menu. */
+  tapped: string | null;
+}
+
+const column = (st: State, i: number, tap: (href: string) => void) => {
+  const day = st.days[i];
+  const href = `#review?day=${i}`;
+  const name = i === 0 ? 'Today' : (day.name ?? null);
+  return html`<a
+    class=${`day day-${i}${st.tapped === href ? ' tapped' : ''}`}
+    href=${href}
     data-column=${i}
-    aria-label=${i === 0 ? 'Today' : `Day ${i}`}
+    aria-label=${name ?? `Day ${i}`}
+    @click=${() => tap(href)}
   >
-    <span class="day-heading">${i === 0 ? 'Today' : '\u00a0'}</span>
+    <span class="day-heading">${name ?? '\u00a0'}</span>
     <span class="cells">
       ${PLACES.map((key) => {
         const way = wayByKey(key);
         return way
           ? html`<span
-              class=${`cell ${way.overviewClass}`}
+              class=${`cell ${way.overviewClass}${day.planned.has(way.key) ? ' planned' : ''}`}
               data-way=${way.key}
               title=${way.label}
             ></span>`
@@ -39,61 +56,64 @@ const column = (i: number) =>
       })}
     </span>
   </a>`;
+};
 
-export default defineLegacyScreen({
+const NOTHING_PLANNED: ReadonlySet<WayKey> = new Set();
+
+export default defineScreen({
   name: 'index',
   title: 'Thrivory',
   back: null,
   parser: 'none',
   sqlErrorForm: 'error: code - message',
   alertTransactionErrors: true,
-  view: () => html`
-    <section class="overview" aria-label="Your next seven days">
-      <div class="today">${column(0)}</div>
-      <div class="week">${[1, 2, 3, 4, 5, 6].map(column)}</div>
-    </section>
-    <nav class="menu">
-      ${ENTRIES.map(
-        (e) =>
-          html`<a
-            class=${`entry ${e.way ? `framed-tile way-${e.way}` : 'settings'}`}
-            href=${`#${e.to}`}
-            style=${e.way ? `--frame:${wayByKey(e.way)!.color}` : ''}
-            ><span>${e.text}</span></a
-          >`,
-      )}
-    </nav>
-    <img class="footer-picture" src=${footer} alt="" />
-  `,
 
-  async onDeviceReady(s) {
-    // Every link of the main menu turns green when tapped, until the next screen replaces it.
-    for (const a of s.$$<HTMLAnchorElement>('a')) {
-      s.on(a, 'click', () => a.classList.add('tapped'));
-    }
+  init: (): State => ({
+    days: Array.from({ length: 7 }, () => ({ name: null, planned: NOTHING_PLANNED })),
+    tapped: null,
+  }),
+
+  async load(st, s) {
+    // Column i stands for today + i; the day before today and the seventh day after are the bounds.
     const now = s.clock.now();
-    const columns = s.$$<HTMLElement>('a.day');
-    const weekdayColumn = new Map<number, HTMLElement>();
-    columns.forEach((col, i) => {
-      const day = readCalendarDate(todayPlus(now, i))!;
-      weekdayColumn.set(day.getDay(), col);
-      if (i > 0) {
-        col.querySelector('.day-heading')!.textContent = SHORT_DAY_NAMES[day.getDay()];
-        col.setAttribute('aria-label', SHORT_DAY_NAMES[day.getDay()]);
-      }
-    });
-
-    // The seven days from today: the day before today and the seventh day after are the bounds.
+    const dates = st.days.map((_, i) => readCalendarDate(todayPlus(now, i))!);
     const week = { lower: todayPlus(now, -1), upper: todayPlus(now, 7) };
-    const rows = await s.read((tx) => plannedTypesInWindow(tx, week));
+    const rows = (await carryOn(s.read((tx) => plannedTypesInWindow(tx, week)))) ?? [];
+    const planned = dates.map(() => new Set<WayKey>());
     for (const row of rows) {
       const way = wayByType(row.type);
       const day = readCalendarDate(row.alertDate);
       if (!way || !day) continue;
-      weekdayColumn
-        .get(day.getDay())
-        ?.querySelector(`.cell.${way.overviewClass}`)
-        ?.classList.add('planned');
+      // The window holds seven consecutive days, so each weekday names exactly one column.
+      planned[dates.findIndex((d) => d.getDay() === day.getDay())]?.add(way.key);
     }
+    return {
+      ...st,
+      days: dates.map((d, i) => ({ name: SHORT_DAY_NAMES[d.getDay()], planned: planned[i] })),
+    };
   },
+
+  actions: {
+    // Every link of the main menu turns green when tapped, until the next screen replaces it.
+    tap: (st: State, _s, href: string): State => ({ ...st, tapped: href }),
+  },
+  view: (st, a) => html`
+    <section class="overview" aria-label="Your next seven days">
+      <div class="today">${column(st, 0, a.tap)}</div>
+      <div class="week">${[1, 2, 3, 4, 5, 6].map((i) => column(st, i, a.tap))}</div>
+    </section>
+    <nav class="menu">
+      ${ENTRIES.map((e) => {
+        const href = `#${e.to}`;
+        return html`<a
+          class=${`entry ${e.way ? `framed-tile way-${e.way}` : 'settings'}${st.tapped === href ? ' tapped' : ''}`}
+          href=${href}
+          style=${e.way ? `--frame:${wayByKey(e.way)!.color}` : ''}
+          @click=${() => a.tap(href)}
+          ><span>${e.text}</span></a
+        >`;
+      })}
+    </nav>
+    <img class="footer-picture" src=${footer} alt="" />
+  `,
 });

@@ -1,18 +1,21 @@
 import { html } from 'lit-html';
-import { carryOn } from '../../frame/errors';
+import { control } from '../../frame/controls';
+import { carryOn, failureMessage, ScreenAborted } from '../../frame/errors';
+import { ACTION_FAILED } from '../../frame/message';
 import { param } from '../../frame/params';
-import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
+import { defineScreen, type ScreenContext } from '../../frame/model';
 import { finishFirstRun, recordFirstUse } from '../../operations/first-run';
+import type { ReminderTiming } from '../../platform/types';
 import { readSetting } from '../../store/settings';
 import logo from '../../img/logo.svg';
 import {
+  quoteChoiceProblem,
   quoteOptions,
-  quoteSettingAccepted,
-  readQuoteOptions,
-  showQuoteOptions,
-  wireQuoteOptions,
+  quoteSetting,
+  storedQuoteChoice,
+  type QuoteChoice,
 } from './quote-options';
-import { reminderTimingNote, showReminderTiming } from './reminder-timing';
+import { loadReminderTiming, reminderTimingNote } from './reminder-timing';
 import './settings.css';
 
 const ALLOWED = 'Thank you: Thrivory can now show your reminders.';
@@ -20,23 +23,79 @@ const REFUSED =
   "Notifications are turned off for Thrivory. The app still works; your reminders just won't show. " +
   "You can allow notifications later in your browser's or phone's settings.";
 
-/** Asks once for permission to show notifications and says plainly what the answer means. */
-async function askPermission(s: ScreenContext): Promise<boolean> {
-  const granted = await s.requestNotificationPermission();
-  if (s.signal.aborted) return granted;
-  s.$('#permission-note').textContent = granted ? ALLOWED : REFUSED;
-  s.show('#allow', !granted);
-  return granted;
+interface State {
+  choice: QuoteChoice;
+  /**
+   * Whether the user has been asked to allow notifications: on the first opening they are asked
+   * when "On to reflect" is pressed without an answer; coming back from the reflection they have
+   * been asked already.
+   */
+  asked: boolean;
+  granted: boolean | null;
+  timing: ReminderTiming | null;
 }
 
-export default defineLegacyScreen({
+/** Asks once for permission to show notifications; the state says plainly what the answer means. */
+async function askPermission(st: State, s: ScreenContext): Promise<State> {
+  const granted = await s.requestNotificationPermission();
+  return { ...st, asked: true, granted };
+}
+
+export default defineScreen({
   name: 'firstrun',
   group: 'settings',
   title: 'Initial setup',
   back: null,
   parser: 'plain',
   sqlErrorForm: 'Error: message',
-  view: () =>
+
+  init: ({ params }): State => ({
+    choice: { frequency: 'daily', day: 'monday', time: '09:00' },
+    asked: param(params, 'callback') === 'initial',
+    granted: null,
+    timing: null,
+  }),
+
+  async load(st, s) {
+    const timing = loadReminderTiming(s);
+    // Every opening records the day of use (and sets the survey reminder); coming back from the
+    // reflection shows what was saved. A failed record has been logged and keeps the defaults.
+    const recorded = await carryOn(s.perform(recordFirstUse).then(() => true));
+    let choice = st.choice;
+    if (recorded && param(s.params, 'callback') === 'initial') {
+      const saved = await carryOn(s.read((tx) => readSetting(tx, 'quotes')));
+      choice = storedQuoteChoice(saved, choice, (r) => r.frequency === 'never');
+    }
+    return { ...st, choice, timing: await timing };
+  },
+
+  actions: {
+    allow: askPermission,
+    openTiming: async (st: State, s: ScreenContext<State>): Promise<State> => ({
+      ...st,
+      timing: await s.openReminderTimingSetting(),
+    }),
+    async onward(st: State, s: ScreenContext<State>) {
+      const problem = quoteChoiceProblem(st.choice);
+      if (problem) return s.message(problem);
+      let next = st;
+      if (!st.asked) {
+        next = await askPermission(st, s);
+        if (!next.granted) await s.alert(REFUSED);
+      }
+      try {
+        await s.perform(finishFirstRun, quoteSetting(st.choice));
+      } catch (e) {
+        if (e instanceof ScreenAborted) throw e;
+        // The answer to the question stays shown, and is not asked again.
+        s.message(failureMessage(e, ACTION_FAILED));
+        return next;
+      }
+      return 'reflectentry?callback=initial';
+    },
+  },
+
+  view: (st, a, ui) =>
     html`<div class="welcome">
         <h2>Welcome to the Thrivory app!</h2>
         <img class="logo" src=${logo} alt="Thrivory" />
@@ -51,8 +110,13 @@ export default defineLegacyScreen({
         To help get you thinking would you like a daily or weekly wellbeing quote to pop up on your
         screen? If so, set it here (you can change it again under settings):
       </p>
-      <form class="setting-form" @submit=${(e: Event) => e.preventDefault()}>
-        ${quoteOptions('When would you like inspirational quotes to pop up?', '09:00')}
+      <form class="setting-form">
+        ${quoteOptions(
+          'When would you like inspirational quotes to pop up?',
+          st.choice,
+          (choice) => ui.edit({ choice }),
+          ui,
+        )}
       </form>
       <section class="permission" aria-labelledby="permission-heading">
         <h3 id="permission-heading">Reminders</h3>
@@ -61,49 +125,24 @@ export default defineLegacyScreen({
           activities you plan as notifications on this device. Your phone asks once whether Thrivory
           may show them.
         </p>
-        <button type="button" id="allow" class="button secondary">Allow notifications</button>
-        <p id="permission-note" class="permission-note" role="status"></p>
-        ${reminderTimingNote}
+        <button
+          type="button"
+          id="allow"
+          class=${st.granted ? 'button secondary hidden' : 'button secondary'}
+          ${control(a.allow)}
+        >
+          Allow notifications
+        </button>
+        <p id="permission-note" class="permission-note" role="status">
+          ${st.granted === null ? '' : st.granted ? ALLOWED : REFUSED}
+        </p>
+        ${reminderTimingNote(st.timing, a.openTiming)}
       </section>
       <p>
         Next you will reflect on how well you use each of the five ways in an average week. That
         leads on to personalised activities, and Thrivory suggests activities to get you started.
       </p>
-      <button type="button" id="onward" class="button wide onward">On to reflect</button>`,
-
-  async onDeviceReady(s) {
-    wireQuoteOptions(s);
-    // Said beside the rest, never holding it up; the timing is tracked with the screen's work.
-    void showReminderTiming(s);
-    const reopened = param(s.params, 'callback') === 'initial';
-    // Asked on the first opening, when "On to reflect" is pressed without an answer; coming back
-    // from the reflection the user has been asked already.
-    let asked = reopened;
-    s.action('#allow', async () => {
-      asked = true;
-      await askPermission(s);
-    });
-
-    s.action('#onward', async () => {
-      const setting = readQuoteOptions(s);
-      if (!quoteSettingAccepted(s, setting)) return;
-      if (!asked) {
-        asked = true;
-        if (!(await askPermission(s))) await s.alert(REFUSED);
-      }
-      await s.perform(finishFirstRun, setting);
-      s.go('reflectentry?callback=initial');
-    });
-
-    // Every opening records the day of use (and sets the survey reminder); coming back from the
-    // reflection shows what was saved. A failed record has been logged and keeps the defaults.
-    const recorded = await carryOn(s.perform(recordFirstUse).then(() => true));
-    if (!recorded || !reopened) return;
-    const saved = await s.read((tx) => readSetting(tx, 'quotes'));
-    if (saved?.frequency === 'never') showQuoteOptions(s, { frequency: 'never' });
-    else if (saved?.frequency === 'daily')
-      showQuoteOptions(s, { frequency: 'daily', time: saved.time });
-    else if (saved?.frequency === 'weekly')
-      showQuoteOptions(s, { frequency: 'weekly', day: saved.day, time: saved.time });
-  },
+      <button type="button" id="onward" class="button wide onward" ${control(a.onward)}>
+        On to reflect
+      </button>`,
 });

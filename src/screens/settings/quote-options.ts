@@ -2,11 +2,9 @@
 // quote pops up (with the day for weekly quotes) and at what time.
 import { html, type TemplateResult } from 'lit-html';
 import { DAY_SELECTOR, readTimeOfDay } from '../../domain/dates';
-import { setupTimeField } from '../../frame/fields';
-import { messageSlot } from '../../frame/message';
-import type { ScreenContext } from '../../frame/screen';
-import type { QuotesRow } from '../../store/settings';
-import { choose } from './form';
+import type { ViewTools } from '../../frame/model';
+import type { QuotesRow, SettingRow } from '../../store/settings';
+import { optionOr, options, valueOf } from './form';
 
 export const FREQUENCIES = [
   { label: 'Daily', value: 'daily' },
@@ -16,76 +14,90 @@ export const FREQUENCIES = [
 
 export const NO_QUOTE_TIME = 'Please choose a time for the quotes to pop up, or choose Never.';
 
+/** The options as the form holds them, hidden ones included. */
+export interface QuoteChoice {
+  frequency: string;
+  day: string;
+  time: string;
+}
+
 /** A day selector: Monday to Sunday, valued with the stored day names. */
-export const daySelector = (id: string, label: string) =>
-  html`<select id=${id} name=${id} aria-label=${label}>
-    ${DAY_SELECTOR.map((d) => html`<option value=${d.value}>${d.label}</option>`)}
+export const daySelector = (
+  id: string,
+  label: string,
+  selected: string,
+  set: (day: string) => void,
+) =>
+  html`<select id=${id} name=${id} aria-label=${label} @change=${(e: Event) => set(valueOf(e))}>
+    ${options(DAY_SELECTOR, selected)}
   </select>`;
 
-/** The frequency and day selectors, then the time line (its field starting at `time`). */
-export function quoteOptions(question: string, time: string): TemplateResult {
+/**
+ * The frequency and day selectors, then the time line: the day selector shows exactly for Weekly
+ * and the time line hides exactly for Never.
+ */
+export function quoteOptions<S>(
+  question: string,
+  choice: QuoteChoice,
+  set: (choice: QuoteChoice) => void,
+  ui: ViewTools<S>,
+): TemplateResult {
   return html`<div class="quote-options">
     <label for="frequency">${question}</label>
     <div class="choice-row">
-      <select id="frequency" name="frequency">
-        ${FREQUENCIES.map((f) => html`<option value=${f.value}>${f.label}</option>`)}
+      <select
+        id="frequency"
+        name="frequency"
+        @change=${(e: Event) => set({ ...choice, frequency: valueOf(e) })}
+      >
+        ${options(FREQUENCIES, choice.frequency)}
       </select>
-      <span id="day-choice" class="hidden">${daySelector('day', 'Day of the week')}</span>
+      <span id="day-choice" class=${choice.frequency === 'weekly' ? '' : 'hidden'}
+        >${daySelector('day', 'Day of the week', choice.day, (day) => set({ ...choice, day }))}</span
+      >
     </div>
-    <div id="time-line">
+    <div id="time-line" class=${choice.frequency === 'never' ? 'hidden' : ''}>
       <label for="time">What time would you like the quotes to pop up?</label>
-      <input id="time" name="time" type="time" .value=${time} />
+      ${ui.timeField({
+        id: 'time',
+        name: 'time',
+        value: choice.time,
+        set: (time) => set({ ...choice, time }),
+      })}
     </div>
-    ${messageSlot()}
+    ${ui.messageSlot()}
   </div>`;
 }
 
-/** Shows the day selector exactly for Weekly and hides the time line exactly for Never. */
-export function applyFrequency(s: ScreenContext): void {
-  const frequency = s.$<HTMLSelectElement>('#frequency').value;
-  s.show('#day-choice', frequency === 'weekly');
-  s.show('#time-line', frequency !== 'never');
+/**
+ * The options as a stored quotes row shows them, over the form's own: a daily or weekly row by
+ * its frequency, and a row that is off, or whose frequency the caller reads as Never, as Never.
+ */
+export function storedQuoteChoice(
+  row: SettingRow | undefined,
+  form: QuoteChoice,
+  isNever: (row: SettingRow) => boolean,
+): QuoteChoice {
+  if (row?.frequency === 'daily') return { ...form, frequency: 'daily', time: row.time ?? '' };
+  if (row?.frequency === 'weekly')
+    return {
+      frequency: 'weekly',
+      day: optionOr(DAY_SELECTOR, row.day, form.day),
+      time: row.time ?? '',
+    };
+  if (row && isNever(row)) return { ...form, frequency: 'never' };
+  return form;
 }
 
-/** Wires the frequency selector and the time field; run in the device-ready step. */
-export function wireQuoteOptions(s: ScreenContext): void {
-  setupTimeField(s, '#time');
-  applyFrequency(s);
-  s.on('#frequency', 'change', () => {
-    applyFrequency(s);
-    s.message(null);
-  });
-  s.on('#time', 'change', () => s.message(null));
-}
-
-/** Puts a stored frequency, day and time into the options. */
-export function showQuoteOptions(
-  s: ScreenContext,
-  values: { frequency: string; day?: string | null; time?: string | null },
-): void {
-  choose(s.$<HTMLSelectElement>('#frequency'), values.frequency);
-  if (values.day !== undefined) choose(s.$<HTMLSelectElement>('#day'), values.day);
-  if (values.time !== undefined) s.$<HTMLInputElement>('#time').value = values.time ?? '';
-  applyFrequency(s);
-}
-
-/** The setting the options hold, hidden fields included; display is "off" exactly for Never. */
-export function readQuoteOptions(s: ScreenContext): QuotesRow {
-  const frequency = s.$<HTMLSelectElement>('#frequency').value;
-  return {
-    display: frequency === 'never' ? 'off' : 'on',
-    frequency,
-    day: s.$<HTMLSelectElement>('#day').value,
-    time: s.$<HTMLInputElement>('#time').value,
-  };
-}
+/** The setting the options hold; display is "off" exactly for Never. */
+export const quoteSetting = (c: QuoteChoice): QuotesRow => ({
+  display: c.frequency === 'never' ? 'off' : 'on',
+  ...c,
+});
 
 /**
- * Whether a setting can be stored: a daily or weekly quote needs a time of day, or its reminder
- * would have no moment to fire at. Shows the reason when it cannot.
+ * Why a choice cannot be stored, or null: a daily or weekly quote needs a time of day, or its
+ * reminder would have no moment to fire at.
  */
-export function quoteSettingAccepted(s: ScreenContext, setting: QuotesRow): boolean {
-  const ok = setting.frequency === 'never' || readTimeOfDay(setting.time) !== null;
-  s.message(ok ? null : NO_QUOTE_TIME);
-  return ok;
-}
+export const quoteChoiceProblem = (c: QuoteChoice): string | null =>
+  c.frequency === 'never' || readTimeOfDay(c.time) !== null ? null : NO_QUOTE_TIME;

@@ -2,7 +2,8 @@
 // open (and those missed when it opens again); on a phone that withholds exact alarms, late,
 // with the button that opens the system setting. Nothing is said when they arrive on time.
 import { html, nothing } from 'lit-html';
-import type { ScreenContext } from '../../frame/screen';
+import { control } from '../../frame/controls';
+import type { ScreenContext } from '../../frame/model';
 import type { ReminderTiming } from '../../platform/types';
 import { messageOf } from '../../lib/error-text';
 
@@ -12,30 +13,27 @@ export const INEXACT_TEXT =
   'This phone does not let Thrivory use exact alarms, so your reminders may arrive late. ' +
   'Allow alarms and reminders for Thrivory in the phone’s settings to have them on time.';
 
-/** The place where the note goes, in a screen's static content. */
-export const reminderTimingNote = html`<div id="reminder-timing" class="reminder-timing"></div>`;
-
-/** Fills the note once the host has said when reminders arrive; a host that cannot say is logged. */
-export async function showReminderTiming(s: ScreenContext): Promise<void> {
-  const render = (timing: ReminderTiming) =>
-    s.render(
-      'reminder-timing',
-      timing === 'while-open'
-        ? html`<p class="timing-note">${WHILE_OPEN_TEXT}</p>`
-        : timing === 'inexact'
-          ? html`<p class="timing-note">${INEXACT_TEXT}</p>
-              <button type="button" id="exactAlarms" class="button secondary">
-                Open the alarm setting
-              </button>`
-          : nothing,
-    );
-  // Wired once on the note itself: the button inside is drawn again with every answer.
-  s.on('#reminder-timing', 'click', async (ev) => {
-    if ((ev.target as Element).closest('#exactAlarms')) render(await s.openReminderTimingSetting());
-  });
+/** When reminders arrive here, or null when the host cannot say (which is logged). */
+export async function loadReminderTiming(s: ScreenContext): Promise<ReminderTiming | null> {
   try {
-    render(await s.reminderTiming());
+    return await s.reminderTiming();
   } catch (e) {
     s.log(`Error: ${messageOf(e)}`);
+    return null;
   }
+}
+
+/** The note, with the button that opens the system setting where the phone withholds exact alarms. */
+export function reminderTimingNote(timing: ReminderTiming | null, openSetting: () => void) {
+  const note =
+    timing === 'while-open'
+      ? html`<p class="timing-note">${WHILE_OPEN_TEXT}</p>`
+      : timing === 'inexact'
+        ? html`<p class="timing-note">${INEXACT_TEXT}</p>
+            <button type="button" id="exactAlarms" class="button secondary" ${control(openSetting)}>
+              Open the alarm setting
+            </button>`
+        : nothing;
+  // No white space around the note: a host that says nothing leaves the element empty.
+  return html`<div id="reminder-timing" class="reminder-timing">${note}</div>`;
 }

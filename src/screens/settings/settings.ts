@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { defineLegacyScreen } from '../../frame/screen';
+import { defineScreen } from '../../frame/model';
 import './settings.css';
 
 const ENTRIES = [
@@ -11,7 +11,7 @@ const ENTRIES = [
 ] as const;
 
 // A fixed screen: its entries are there at once, and it uses no database.
-export default defineLegacyScreen({
+export default defineScreen({
   name: 'settings',
   group: 'settings',
   title: 'Settings',
@@ -19,6 +19,7 @@ export default defineLegacyScreen({
   parser: 'none',
   sqlErrorForm: 'Error: message',
   usesDatabase: false,
+  init: () => ({}),
   view: () =>
     html`<nav class="settings-menu" aria-label="Settings">
       ${ENTRIES.map((e) => html`<a class="settings-entry" href=${`#${e.to}`}>${e.text}</a>`)}

@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
 import { fullDisplayDate } from '../../domain/dates';
-import { defineLegacyScreen } from '../../frame/screen';
 import { saveUploadConsent } from '../../operations/setting-changes';
-import { loadSetting, saveButton } from './form';
+import { saveButton, settingScreen, tickedOf } from './form';
 import './settings.css';
 
 /**
@@ -16,17 +15,28 @@ function lastUpload(day: string | null | undefined): string {
   return fullDisplayDate(date);
 }
 
-export default defineLegacyScreen({
+export default settingScreen({
   name: 'settingsdata',
-  group: 'settings',
   title: 'Usage data',
-  back: 'settings',
-  parser: 'none',
-  sqlErrorForm: 'Error: message',
+  setting: 'uploadAllowed',
+  form: { value: 'false' },
+  old: null,
+  extra: { lastUpload: '' },
+  // Without the row every Save counts as a change.
+  fromRow: (row, form) =>
+    row
+      ? {
+          form: { value: row.value === 'true' ? 'true' : 'false' },
+          old: { value: row.value === 'true' ? 'true' : 'false' },
+          extra: { lastUpload: lastUpload(row.day) },
+        }
+      : { form, old: null },
+  save: saveUploadConsent,
+  after: { changed: 'settings', unchanged: 'settings' },
   // The consent is kept and shown, but no collector exists and nothing leaves the device, so the
   // text says that plainly instead of promising an upload.
-  view: () =>
-    html`<form class="setting-form" @submit=${(e: Event) => e.preventDefault()}>
+  view: (st, a, ui) =>
+    html`<form class="setting-form">
       <p>
         To help us make sure the Thrivory app is helping people, you can say whether you would be
         willing to share anonymised data about how you use the app.
@@ -35,29 +45,19 @@ export default defineLegacyScreen({
         This version of the app keeps everything on this device and sends nothing. Your choice is
         remembered, so that usage data could only ever be sent if you have ticked the box.
       </p>
-      <p class="last-upload">The last upload was on: <span id="last-upload"></span></p>
+      <p class="last-upload">
+        The last upload was on: <span id="last-upload">${st.extra.lastUpload}</span>
+      </p>
       <label class="tick">
-        <input type="checkbox" id="uploadAllowed" name="uploadAllowed" />
+        <input
+          type="checkbox"
+          id="uploadAllowed"
+          name="uploadAllowed"
+          .checked=${st.form.value === 'true'}
+          @change=${(e: Event) => ui.edit({ form: { value: tickedOf(e) ? 'true' : 'false' } })}
+        />
         <span>Submit usage data</span>
       </label>
-      ${saveButton}
+      ${saveButton(a.save)}
     </form>`,
-
-  async onDeviceReady(s) {
-    const box = s.$<HTMLInputElement>('#uploadAllowed');
-    const row = await loadSetting(s, 'uploadAllowed');
-    // Without the row every Save counts as a change.
-    let old: string | undefined;
-    if (row) {
-      box.checked = row.value === 'true';
-      old = row.value === 'true' ? 'true' : 'false';
-      s.$('#last-upload').textContent = lastUpload(row.day);
-    }
-
-    s.action('#save', async () => {
-      const value = box.checked ? 'true' : 'false';
-      if (value !== old) await s.perform(saveUploadConsent, { value });
-      s.go('settings');
-    });
-  },
 });

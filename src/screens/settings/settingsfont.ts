@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
-import { defineLegacyScreen } from '../../frame/screen';
 import { saveFontSize } from '../../operations/setting-changes';
-import { choose, loadSetting, saveButton } from './form';
+import { options, saveButton, settingScreen, valueOf } from './form';
 import './settings.css';
 
 const SIZES = [
@@ -10,33 +9,30 @@ const SIZES = [
   { label: 'Larger', value: 'larger' },
 ] as const;
 
-export default defineLegacyScreen({
+export default settingScreen({
   name: 'settingsfont',
-  group: 'settings',
   title: 'Font size',
-  back: 'settings',
-  parser: 'none',
-  sqlErrorForm: 'Error: message',
-  view: () =>
-    html`<form class="setting-form" @submit=${(e: Event) => e.preventDefault()}>
+  setting: 'fontSize',
+  form: { value: 'normal' },
+  old: { value: '' },
+  extra: null,
+  // A stored value that is none of the three sizes leaves Normal selected, and counts as a change.
+  fromRow: (row) => ({
+    form: { value: SIZES.find((f) => f.value === row?.value)?.value ?? 'normal' },
+    old: { value: row?.value ?? '' },
+  }),
+  save: saveFontSize,
+  after: { changed: 'settings', unchanged: 'settings' },
+  view: (st, a, ui) =>
+    html`<form class="setting-form">
       <label for="fontSize">Set which font size you'd like the app to use.</label>
-      <select id="fontSize" name="fontSize">
-        ${SIZES.map((f) => html`<option value=${f.value}>${f.label}</option>`)}
+      <select
+        id="fontSize"
+        name="fontSize"
+        @change=${(e: Event) => ui.edit({ form: { value: valueOf(e) } })}
+      >
+        ${options(SIZES, st.form.value)}
       </select>
-      ${saveButton}
+      ${saveButton(a.save)}
     </form>`,
-
-  async onDeviceReady(s) {
-    const select = s.$<HTMLSelectElement>('#fontSize');
-    const row = await loadSetting(s, 'fontSize');
-    // A stored value that is none of the three sizes leaves Normal selected, and counts as a change.
-    choose(select, row?.value);
-    const old = row?.value ?? '';
-
-    s.action('#save', async () => {
-      const value = select.value;
-      if (value !== old) await s.perform(saveFontSize, { value });
-      s.go('settings');
-    });
-  },
 });

@@ -1,50 +1,44 @@
 import { html } from 'lit-html';
-import { defineLegacyScreen } from '../../frame/screen';
 import { saveQuoteSetting } from '../../operations/setting-changes';
-import { loadSetting, saveButton } from './form';
+import type { Services } from '../../operations/services';
+import { saveButton, settingScreen } from './form';
 import {
+  quoteChoiceProblem,
   quoteOptions,
-  quoteSettingAccepted,
-  readQuoteOptions,
-  showQuoteOptions,
-  wireQuoteOptions,
+  quoteSetting,
+  storedQuoteChoice,
+  type QuoteChoice,
 } from './quote-options';
 import './settings.css';
 
-export default defineLegacyScreen({
+export default settingScreen({
   name: 'settingsquote',
-  group: 'settings',
   title: 'Inspirational quotes',
-  back: 'settings',
-  parser: 'none',
-  sqlErrorForm: 'Error: message',
-  view: () =>
-    html`<form class="setting-form" @submit=${(e: Event) => e.preventDefault()}>
-      ${quoteOptions('When would you like quotes to pop up?', '')} ${saveButton}
+  setting: 'quotes',
+  form: { frequency: 'daily', day: 'monday', time: '' },
+  old: { frequency: '', day: '', time: '' },
+  extra: null,
+  // What Save compares with: frequency and time of a daily or weekly setting, the day of a weekly
+  // one; empty otherwise.
+  fromRow: (row, form) => ({
+    form: storedQuoteChoice(row, form, (r) => r.value === 'off'),
+    old: {
+      frequency: row?.frequency === 'daily' || row?.frequency === 'weekly' ? row.frequency : '',
+      day: row?.frequency === 'weekly' ? (row.day ?? '') : '',
+      time: row?.frequency === 'daily' || row?.frequency === 'weekly' ? (row.time ?? '') : '',
+    },
+  }),
+  problem: quoteChoiceProblem,
+  save: (s: Services, choice: QuoteChoice) => saveQuoteSetting(s, quoteSetting(choice)),
+  after: { changed: 'settings', unchanged: 'settings' },
+  view: (st, a, ui) =>
+    html`<form class="setting-form">
+      ${quoteOptions(
+        'When would you like quotes to pop up?',
+        st.form,
+        (form) => ui.edit({ form }),
+        ui,
+      )}
+      ${saveButton(a.save)}
     </form>`,
-
-  async onDeviceReady(s) {
-    wireQuoteOptions(s);
-    // What Save compares with: frequency and time of a daily or weekly setting, the day of a
-    // weekly one; empty otherwise.
-    const old = { frequency: '', day: '', time: '' };
-    const row = await loadSetting(s, 'quotes');
-    if (row?.value === 'off') showQuoteOptions(s, { frequency: 'never' });
-    if (row?.frequency === 'daily') {
-      showQuoteOptions(s, { frequency: 'daily', time: row.time });
-      Object.assign(old, { frequency: 'daily', time: row.time ?? '' });
-    } else if (row?.frequency === 'weekly') {
-      showQuoteOptions(s, { frequency: 'weekly', day: row.day, time: row.time });
-      Object.assign(old, { frequency: 'weekly', day: row.day ?? '', time: row.time ?? '' });
-    }
-
-    s.action('#save', async () => {
-      const setting = readQuoteOptions(s);
-      if (!quoteSettingAccepted(s, setting)) return;
-      const changed =
-        setting.frequency !== old.frequency || setting.day !== old.day || setting.time !== old.time;
-      if (changed) await s.perform(saveQuoteSetting, setting);
-      s.go('settings');
-    });
-  },
 });

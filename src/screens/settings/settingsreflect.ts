@@ -1,99 +1,78 @@
 import { html } from 'lit-html';
-import { readTimeOfDay } from '../../domain/dates';
-import { setupTimeField } from '../../frame/fields';
-import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
-import { messageSlot } from '../../frame/message';
+import { DAY_SELECTOR, readTimeOfDay } from '../../domain/dates';
+import type { ScreenContext } from '../../frame/model';
 import { saveReflectSetting } from '../../operations/setting-changes';
+import type { ReminderTiming } from '../../platform/types';
 import type { ReflectRow } from '../../store/settings';
 import calendar from '../../img/calendar.svg';
 import clock from '../../img/clock.svg';
-import { choose, loadSetting, saveButton } from './form';
+import { optionOr, saveButton, settingScreen, tickedOf, type SettingState } from './form';
 import { daySelector } from './quote-options';
-import { reminderTimingNote, showReminderTiming } from './reminder-timing';
+import { loadReminderTiming, reminderTimingNote } from './reminder-timing';
 import './settings.css';
 
 const NO_REFLECT_TIME = 'Please choose a time for the weekly reflect reminder.';
 
-const showWhen = (s: ScreenContext) => s.show('#when', s.$<HTMLInputElement>('#display').checked);
+type State = SettingState<ReflectRow, ReminderTiming | null>;
 
-export default defineLegacyScreen({
+export default settingScreen({
   name: 'settingsreflect',
-  group: 'settings',
   title: 'Weekly reflect reminder',
-  back: 'settings',
-  parser: 'none',
-  sqlErrorForm: 'Error: message',
-  view: () =>
-    html`<form class="setting-form" @submit=${(e: Event) => e.preventDefault()}>
+  setting: 'reflect',
+  form: { display: 'off', day: 'monday', time: '' },
+  old: { display: '', day: '', time: '' },
+  extra: null,
+  fromRow: (row, form) => {
+    if (!row) return { form, old: { display: '', day: '', time: '' } };
+    const shown = {
+      display: row.value === 'on' ? 'on' : 'off',
+      day: row.day ?? '',
+      time: row.time ?? '',
+    };
+    return { form: { ...shown, day: optionOr(DAY_SELECTOR, row.day, form.day) }, old: shown };
+  },
+  // Said beside the form: when reminders reach the user on this host.
+  loadExtra: (s) => loadReminderTiming(s),
+  // A reminder that is switched on needs a time of day to fire at.
+  problem: (f) => (f.display === 'on' && !readTimeOfDay(f.time) ? NO_REFLECT_TIME : null),
+  save: saveReflectSetting,
+  after: { changed: 'index', unchanged: 'settings' },
+  actions: {
+    openTiming: async (st: State, s: ScreenContext<State>): Promise<State> => ({
+      ...st,
+      extra: await s.openReminderTimingSetting(),
+    }),
+  },
+  view: (st, a, ui) => {
+    const set = (patch: Partial<ReflectRow>) => ui.edit({ form: { ...st.form, ...patch } });
+    return html`<form class="setting-form">
       <p>
         Set when you're reminded to reflect on how well you use each of the Thrivory. We recommend
         once a week
       </p>
-      ${reminderTimingNote}
+      ${reminderTimingNote(st.extra, a.openTiming)}
       <label class="tick">
-        <input type="checkbox" id="display" name="display" />
+        <input
+          type="checkbox"
+          id="display"
+          name="display"
+          .checked=${st.form.display === 'on'}
+          @change=${(e: Event) => set({ display: tickedOf(e) ? 'on' : 'off' })}
+        />
         <span>Display weekly reflect reminder</span>
       </label>
-      <div id="when" class="hidden">
+      <div id="when" class=${st.form.display === 'on' ? '' : 'hidden'}>
         <p>Choose the day of the week and time for the weekly reflect reminder to popup</p>
         <div class="when">
           <label for="day">Date:</label>
           <img src=${calendar} alt="" />
-          ${daySelector('day', 'Day of the week')}
+          ${daySelector('day', 'Day of the week', st.form.day, (day) => set({ day }))}
           <label for="time">Time:</label>
           <img src=${clock} alt="" />
-          <input id="time" name="time" type="time" />
+          ${ui.timeField({ id: 'time', name: 'time', value: st.form.time, set: (time) => set({ time }) })}
         </div>
       </div>
-      ${messageSlot()} ${saveButton}
-    </form>`,
-
-  async onDeviceReady(s) {
-    setupTimeField(s, '#time');
-    // Said beside the rest, never holding it up; the timing is tracked with the screen's work.
-    void showReminderTiming(s);
-    const display = s.$<HTMLInputElement>('#display');
-    const day = s.$<HTMLSelectElement>('#day');
-    const time = s.$<HTMLInputElement>('#time');
-    s.on(display, 'change', () => {
-      showWhen(s);
-      s.message(null);
-    });
-    s.on(time, 'change', () => s.message(null));
-
-    const old: ReflectRow = { display: '', day: '', time: '' };
-    const row = await loadSetting(s, 'reflect');
-    if (row) {
-      display.checked = row.value === 'on';
-      choose(day, row.day);
-      time.value = row.time ?? '';
-      Object.assign(old, {
-        display: row.value === 'on' ? 'on' : 'off',
-        day: row.day ?? '',
-        time: row.time ?? '',
-      });
-    }
-    showWhen(s);
-
-    s.action('#save', async () => {
-      const setting: ReflectRow = {
-        display: display.checked ? 'on' : 'off',
-        day: day.value,
-        time: time.value,
-      };
-      // A reminder that is switched on needs a time of day to fire at.
-      if (setting.display === 'on' && !readTimeOfDay(setting.time)) {
-        s.message(NO_REFLECT_TIME);
-        return;
-      }
-      const changed =
-        setting.display !== old.display || setting.day !== old.day || setting.time !== old.time;
-      if (!changed) {
-        s.go('settings');
-        return;
-      }
-      await s.perform(saveReflectSetting, setting);
-      s.go('index');
-    });
+      ${ui.messageSlot()} ${saveButton(a.save)}
+    </form>`;
   },
 });
