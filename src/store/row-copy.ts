@@ -32,7 +32,6 @@ export async function copyRows(
   options: CopyOptions = {},
 ): Promise<void> {
   for (const t of tables) {
-    const columns = t.columns.map(quoted).join(', ');
     // Named by alias: a file may spell a column in another case.
     const read = t.columns.map((c) => `${quoted(c)} AS ${quoted(c)}`).join(', ');
     // Stored order, so that rows without a key of their own (settings) keep theirs.
@@ -40,17 +39,41 @@ export async function copyRows(
     const { rows } = await from.executeSql(
       `SELECT ${read} FROM ${quoted(t.name)} ORDER BY ${order}`,
     );
-    const perStatement = Math.max(1, Math.floor(MAX_PARAMS / t.columns.length));
-    const one = `(${t.columns.map(() => '?').join(', ')})`;
-    for (let i = 0; i < rows.length; i += perStatement) {
-      const batch = rows.slice(i, i + perStatement);
-      const values: SqlValue[] = [];
-      for (const row of batch) for (const c of t.columns) values.push(row[c] ?? null);
-      await to.executeSql(
-        `INSERT INTO ${quoted(t.name)} (${columns}) VALUES ${batch.map(() => one).join(', ')}`,
-        values,
-      );
-      options.onRows?.(batch.length);
+    const values = rows.map((row) => t.columns.map((c) => row[c] ?? null));
+    for (const insert of insertStatements(t.name, t.columns, values)) {
+      await to.executeSql(insert.sql, insert.values);
+      options.onRows?.(insert.rows);
     }
   }
+}
+
+/** One INSERT of several rows: its statement, its bound values and how many rows it writes. */
+export interface RowsInsert {
+  sql: string;
+  values: SqlValue[];
+  rows: number;
+}
+
+/**
+ * The statements that insert the rows (each row's values in the order of `columns`) into a
+ * table of ours: as few as the limit on bound values allows, in the rows' order.
+ */
+export function insertStatements(
+  table: string,
+  columns: readonly string[],
+  rows: readonly (readonly SqlValue[])[],
+): RowsInsert[] {
+  const names = columns.map(quoted).join(', ');
+  const one = `(${columns.map(() => '?').join(', ')})`;
+  const perStatement = Math.max(1, Math.floor(MAX_PARAMS / columns.length));
+  const inserts: RowsInsert[] = [];
+  for (let i = 0; i < rows.length; i += perStatement) {
+    const batch = rows.slice(i, i + perStatement);
+    inserts.push({
+      sql: `INSERT INTO ${quoted(table)} (${names}) VALUES ${batch.map(() => one).join(', ')}`,
+      values: batch.flat(),
+      rows: batch.length,
+    });
+  }
+  return inserts;
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { ACTIVITIES } from '../content/activities';
+import { QUOTES } from '../content/quote-texts';
+import { DRIVERS } from '../testing/drivers';
 import { QueuedDatabase } from './database';
 import { memoryDriver } from './driver-memory';
 import { openPrepared } from './open';
@@ -112,5 +115,36 @@ describe('schema versions', () => {
       { id: 4 },
       { id: 5 },
     ]);
+  });
+});
+
+describe.each(DRIVERS)('the first open over %s', (_name, driver) => {
+  it('creates the prepared content whole, in the order and with the ids of its lists', async () => {
+    const db = await openPrepared(await driver());
+    expect(await rows(db, 'SELECT id, title, type FROM activities ORDER BY rowid')).toEqual(
+      ACTIVITIES.map((a, i) => ({ id: i + 1, title: a.title, type: a.type })),
+    );
+    expect(await rows(db, 'SELECT id, title, quote, author FROM quotes ORDER BY rowid')).toEqual(
+      QUOTES.map((q, i) => ({ id: i + 1, title: q.title, quote: q.quote, author: q.author })),
+    );
+    expect(await rows(db, 'SELECT * FROM settings ORDER BY rowid')).toEqual([
+      { name: 'quotes', value: 'on', frequency: 'daily', day: 'monday', time: '09:00' },
+      { name: 'reflect', value: 'on', frequency: null, day: 'monday', time: '13:00' },
+      { name: 'fontSize', value: 'normal', frequency: null, day: null, time: null },
+      {
+        name: 'uploadAllowed',
+        value: 'false',
+        frequency: null,
+        day: '1970-01-01 00:00:00',
+        time: null,
+      },
+    ]);
+    // Planned activities are numbered above the fixed reminders' identifiers 0 to 3.
+    expect(await rows(db, 'SELECT name, seq FROM sqlite_sequence')).toEqual([
+      { name: 'userActivities', seq: 3 },
+    ]);
+    for (const table of ['userActivities', 'notes', 'stats', 'tempTask', 'restoreMark'])
+      expect(await rows(db, `SELECT COUNT(*) AS n FROM ${table}`), table).toEqual([{ n: 0 }]);
+    await db.close();
   });
 });

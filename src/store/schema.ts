@@ -2,8 +2,9 @@ import { ACTIVITIES } from '../content/activities';
 import { QUOTES } from '../content/quote-texts';
 import { DATA_TABLES, quoted } from './app-tables';
 import { CREATE_RESTORE_MARK } from './restore-mark';
+import { insertStatements } from './row-copy';
 import { CREATE_WORKING_LIST } from './temp-task';
-import type { Tx } from './types';
+import type { SqlValue, Tx } from './types';
 import { SCHEMA_VERSION } from './version';
 
 // Activity reminders use a row's id as their identifier, and the fixed reminders use 0 to 3,
@@ -49,32 +50,41 @@ const SETTINGS: [string, string, string | null, string | null, string | null][] 
   ['uploadAllowed', 'false', null, '1970-01-01 00:00:00', null],
 ];
 
-/** Creates every table and loads the prepared content; run inside one transaction. */
+type Statement = readonly [sql: string, params?: SqlValue[]];
+
+/**
+ * Sends the statements at once and waits for them together: the driver runs them in the order
+ * sent, so a step waits for the database once rather than once a statement.
+ */
+async function runTogether(tx: Tx, statements: readonly Statement[]): Promise<void> {
+  await Promise.all(statements.map(([sql, params]) => tx.executeSql(sql, params)));
+}
+
+/**
+ * Creates every table and loads the prepared content, one INSERT a table; run inside one
+ * transaction.
+ */
 export async function createSchema(tx: Tx): Promise<void> {
-  for (const sql of CREATE) await tx.executeSql(sql);
-  let id = 1;
-  for (const a of ACTIVITIES) {
-    await tx.executeSql('INSERT INTO activities (id, title, type) VALUES (?, ?, ?)', [
-      id++,
-      a.title,
-      a.type,
-    ]);
-  }
-  for (const q of QUOTES) {
-    await tx.executeSql('INSERT INTO quotes (title, quote, author) VALUES (?, ?, ?)', [
-      q.title,
-      q.quote,
-      q.author,
-    ]);
-  }
-  for (const row of SETTINGS) {
-    await tx.executeSql(
-      'INSERT INTO settings (name, value, frequency, day, time) VALUES (?, ?, ?, ?, ?)',
-      row,
-    );
-  }
-  await tx.executeSql("INSERT INTO sqlite_sequence (name, seq) VALUES ('userActivities', ?)", [
-    FIRST_ACTIVITY_ID - 1,
+  const content = [
+    ...insertStatements(
+      'activities',
+      ['id', 'title', 'type'],
+      ACTIVITIES.map((a, i) => [i + 1, a.title, a.type]),
+    ),
+    ...insertStatements(
+      'quotes',
+      ['title', 'quote', 'author'],
+      QUOTES.map((q) => [q.title, q.quote, q.author]),
+    ),
+    ...insertStatements('settings', ['name', 'value', 'frequency', 'day', 'time'], SETTINGS),
+  ];
+  await runTogether(tx, [
+    ...CREATE.map((sql): Statement => [sql]),
+    ...content.map(({ sql, values }): Statement => [sql, values]),
+    [
+      "INSERT INTO sqlite_sequence (name, seq) VALUES ('userActivities', ?)",
+      [FIRST_ACTIVITY_ID - 1],
+    ],
   ]);
 }
 
@@ -83,16 +93,18 @@ export async function createSchema(tx: Tx): Promise<void> {
  * row there is, whatever the sequence was left at.
  */
 export async function keepActivityIdsAbove(tx: Tx): Promise<void> {
-  await tx.executeSql(
-    `INSERT INTO sqlite_sequence (name, seq) SELECT 'userActivities', 0
-      WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'userActivities')`,
-  );
-  await tx.executeSql(
-    `UPDATE sqlite_sequence
-        SET seq = MAX(CAST(seq AS INTEGER), ?, (SELECT IFNULL(MAX(id), 0) FROM userActivities))
-      WHERE name = 'userActivities'`,
-    [FIRST_ACTIVITY_ID - 1],
-  );
+  await runTogether(tx, [
+    [
+      `INSERT INTO sqlite_sequence (name, seq) SELECT 'userActivities', 0
+        WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'userActivities')`,
+    ],
+    [
+      `UPDATE sqlite_sequence
+          SET seq = MAX(CAST(seq AS INTEGER), ?, (SELECT IFNULL(MAX(id), 0) FROM userActivities))
+        WHERE name = 'userActivities'`,
+      [FIRST_ACTIVITY_ID - 1],
+    ],
+  ]);
 }
 
 /**
@@ -107,15 +119,21 @@ async function ownSchemaWithRestoreMark(tx: Tx): Promise<void> {
          OR (type = 'index' AND sql IS NOT NULL AND name NOT IN (${OWN_INDEXES.map(() => '?').join(', ')}))`,
     OWN_INDEXES,
   );
-  for (const { type, name } of rows) {
+  const drops = rows.map(({ type, name }): Statement => {
     const kind = type === 'trigger' ? 'TRIGGER' : type === 'view' ? 'VIEW' : 'INDEX';
     // The name comes from the database's own catalogue, quoted as an identifier.
-    await tx.executeSql(`DROP ${kind} IF EXISTS ${quoted(String(name))}`);
-  }
-  await tx.executeSql(CREATE_WORKING_LIST);
-  await tx.executeSql('DROP TABLE IF EXISTS restoreMark');
-  await tx.executeSql(CREATE_RESTORE_MARK);
-  await keepActivityIdsAbove(tx);
+    return [`DROP ${kind} IF EXISTS ${quoted(String(name))}`];
+  });
+  // Both are sent at once, in this order (each sends its statements before it waits).
+  await Promise.all([
+    runTogether(tx, [
+      ...drops,
+      [CREATE_WORKING_LIST],
+      ['DROP TABLE IF EXISTS restoreMark'],
+      [CREATE_RESTORE_MARK],
+    ]),
+    keepActivityIdsAbove(tx),
+  ]);
 }
 
 /**
@@ -123,10 +141,13 @@ async function ownSchemaWithRestoreMark(tx: Tx): Promise<void> {
  * the same name that came in with a file is replaced.
  */
 async function addDayIndexes(tx: Tx): Promise<void> {
-  for (const [name, on] of DAY_INDEXES) {
-    await tx.executeSql(`DROP INDEX IF EXISTS ${name}`);
-    await tx.executeSql(`CREATE INDEX ${name} ON ${on}`);
-  }
+  await runTogether(
+    tx,
+    DAY_INDEXES.flatMap(([name, on]): Statement[] => [
+      [`DROP INDEX IF EXISTS ${name}`],
+      [`CREATE INDEX ${name} ON ${on}`],
+    ]),
+  );
 }
 
 /** Steps from version n to n + 1, indexed by n (index 0 creates the schema). */
