@@ -134,10 +134,25 @@ describe('backups kept in the data folder', () => {
 });
 
 describe('external addresses', () => {
-  it('open in the phone browser, and a failure is logged', async () => {
+  const mail = 'mailto:?subject=Thrivory%20app&body=Hi%2C';
+  it.each([
+    ['a web page', 'https://example.org/a?b=c', ['https://example.org/a?b=c'], []],
+    ['a plain web page', 'http://example.org/', ['http://example.org/'], []],
+    ['a new mail', mail, [], [mail]],
+  ])('open %s outside the app', async (_what, url, inTab, navigated) => {
     const b = new SimulatedBrowser();
-    phoneBrowser(b.plugin, () => undefined).open('https://example.org/');
-    expect(b.opened).toEqual(['https://example.org/']);
+    const lines: string[] = [];
+    const went: string[] = [];
+    phoneBrowser(
+      b.plugin,
+      (l) => lines.push(l),
+      (u) => went.push(u),
+    ).open(url);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([b.opened, went, lines]).toEqual([inTab, navigated, []]);
+  });
+
+  it('log a failure to open', async () => {
     const lines: string[] = [];
     phoneBrowser({ open: async () => Promise.reject(new Error('no browser')) }, (l) =>
       lines.push(l),

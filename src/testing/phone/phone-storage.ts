@@ -12,6 +12,7 @@ import type {
   KeyValuePlugin,
   ShareSheetPlugin,
 } from '../../platform/native/phone-plugins';
+import { acrossBridge } from './bridge';
 
 export class SimulatedPreferences {
   readonly map = new Map<string, string>();
@@ -124,11 +125,14 @@ export class SimulatedShare {
 
 export class SimulatedBrowser {
   readonly opened: string[] = [];
-  readonly plugin: BrowserTabPlugin = {
+  readonly plugin: BrowserTabPlugin = acrossBridge({
     open: async ({ url }) => {
+      if (!url) throw new Error('Must provide a URL to open');
+      // Both platforms' browser tabs show web pages only.
+      if (!/^https?:/i.test(url)) throw new Error('Unable to display URL');
       this.opened.push(url);
     },
-  };
+  });
 }
 
 type StateListener = (s: { isActive: boolean }) => void;
