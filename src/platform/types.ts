@@ -121,9 +121,18 @@ export interface Host {
   logLines(): string[];
 }
 
+/**
+ * What became of a file offered to keep: saved, or handed to another app that does not say
+ * whether it kept it.
+ */
+export type FileKept = 'saved' | 'handed-over';
+
 export interface FileSaver {
-  /** Offers data to the user as a file to keep (a download in the browser, the share sheet on a phone). */
-  save(name: string, data: Uint8Array | string, type: string): Promise<void>;
+  /**
+   * Offers data to the user as a file to keep (a download in the browser, the share sheet on a
+   * phone); rejects when nothing took it.
+   */
+  save(name: string, data: Uint8Array | string, type: string): Promise<FileKept>;
 }
 
 /** Backups the app keeps by itself in its own data folder (on the phone). */

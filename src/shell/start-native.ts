@@ -73,7 +73,7 @@ async function startApp(
     browser: phoneBrowser(plugins.browser, log),
     picker: lazyPicker(),
     charts: browserCharts,
-    files: shareSheetFiles(plugins.files, plugins.share),
+    files: shareSheetFiles(plugins.files, plugins.share, platform),
     backups: shelf,
   };
   const bar = phoneBackButton(hashAddressBar(), plugins.app);

@@ -140,7 +140,7 @@ describe('the phone app over a simulated phone', () => {
     await reach(page, 'settingsbackup');
     await tap(page, '#saveBackup');
     expect(await page.textContent('#saveStatus')).toBe(
-      'Backup saved as thrivory-backup-2026-05-04.sqlite3.',
+      'Backup handed to another app as thrivory-backup-2026-05-04.sqlite3. Check there that it was kept.',
     );
     expect(phone.share.shared).toEqual([
       {
@@ -151,7 +151,7 @@ describe('the phone app over a simulated phone', () => {
     const saved = phone.files.bytes('CACHE', 'thrivory-backup-2026-05-04.sqlite3')!;
     expect(new TextDecoder().decode(saved.subarray(0, 15))).toBe('SQLite format 3');
 
-    phone.share.cancel = true;
+    phone.share.next = 'dismiss';
     await tap(page, '#exportJson');
     expect(await page.textContent('#saveStatus')).toBe(
       'The export could not be saved: The share sheet was closed before the file was kept.',

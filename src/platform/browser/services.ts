@@ -35,6 +35,7 @@ export function downloads(doc: Document = document): FileSaver {
       a.remove();
       // Give the download time to start before the address is released.
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      return 'saved';
     },
   };
 }

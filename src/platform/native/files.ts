@@ -3,7 +3,7 @@
 // live in its own data folder.
 import { Directory, Encoding } from '@capacitor/filesystem';
 import type { BackupShelf, FileSaver } from '../types';
-import type { FilePlugin, ShareSheetPlugin } from './phone-plugins';
+import type { FilePlugin, PhonePlatform, ShareSheetPlugin } from './phone-plugins';
 
 const SHELF = 'backups';
 
@@ -27,7 +27,18 @@ const safeName = (name: string) => {
   return name;
 };
 
-export function shareSheetFiles(files: FilePlugin, share: ShareSheetPlugin): FileSaver {
+/**
+ * Files to keep go to the share sheet. Its answer is sure on iOS, where it reports whether the
+ * chosen app finished with the file. Android guesses: it says "shared" whenever the chosen app
+ * covered the app's screen, also when the person backed out of it, and "cancelled" for an app
+ * that opened over it, also after that app took the file; there the file was handed over at
+ * best. A cancelled sheet is never taken as kept.
+ */
+export function shareSheetFiles(
+  files: FilePlugin,
+  share: ShareSheetPlugin,
+  platform: PhonePlatform,
+): FileSaver {
   return {
     async save(name, data, _type) {
       const { uri } = await files.writeFile({
@@ -40,11 +51,11 @@ export function shareSheetFiles(files: FilePlugin, share: ShareSheetPlugin): Fil
       try {
         await share.share({ title: name, files: [uri] });
       } catch (e) {
-        // The plugin rejects so when the user closes the sheet: nothing was kept anywhere.
         if (/cancel/i.test(String(e)))
           throw new Error('The share sheet was closed before the file was kept.', { cause: e });
         throw e;
       }
+      return platform === 'ios' ? 'saved' : 'handed-over';
     },
   };
 }

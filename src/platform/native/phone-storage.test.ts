@@ -8,7 +8,9 @@ import {
   SimulatedFiles,
   SimulatedPreferences,
   SimulatedShare,
+  type ShareAction,
 } from '../../testing/phone/phone-storage';
+import type { PhonePlatform } from './phone-plugins';
 
 describe('settings kept in the phone preferences', () => {
   it('reads what was kept at start and writes every change through', async () => {
@@ -84,29 +86,45 @@ describe('files handed to the share sheet', () => {
   ])('writes %s to the cache folder and shares it', async (_, name, data) => {
     const files = new SimulatedFiles();
     const share = new SimulatedShare();
-    await shareSheetFiles(files.plugin, share.plugin).save(name, data, 'application/octet-stream');
+    await shareSheetFiles(files.plugin, share.plugin, 'android').save(
+      name,
+      data,
+      'application/octet-stream',
+    );
     const expected = typeof data === 'string' ? new TextEncoder().encode(data) : data;
     expect(files.bytes('CACHE', name)).toEqual(expected);
     expect(share.shared).toEqual([{ title: name, files: [`file:///simulated/CACHE/${name}`] }]);
   });
 
-  it('says so when the user closes the share sheet', async () => {
-    const share = new SimulatedShare();
-    share.cancel = true;
-    await expect(
-      shareSheetFiles(new SimulatedFiles().plugin, share.plugin).save(
-        'a.json',
-        '{}',
-        'application/json',
-      ),
-    ).rejects.toThrow('The share sheet was closed before the file was kept.');
+  // Android's answer is a guess: "shared" when the chosen app covered the screen, else
+  // "cancelled". What it cannot know is told as a hand-over, never as saved.
+  const closed = 'The share sheet was closed before the file was kept.';
+  it.each<[PhonePlatform, ShareAction, string]>([
+    ['android', 'keep', 'handed-over'],
+    ['android', 'back-out', 'handed-over'],
+    ['android', 'keep-in-place', closed],
+    ['android', 'dismiss', closed],
+    ['ios', 'keep', 'saved'],
+    ['ios', 'keep-in-place', 'saved'],
+    ['ios', 'back-out', closed],
+    ['ios', 'dismiss', closed],
+  ])('on %s, when the person does %s, tells %s', async (platform, action, told) => {
+    const share = new SimulatedShare(platform);
+    share.next = action;
+    const saved = shareSheetFiles(new SimulatedFiles().plugin, share.plugin, platform).save(
+      'a.json',
+      '{}',
+      'application/json',
+    );
+    if (told === closed) await expect(saved).rejects.toThrow(closed);
+    else expect(await saved).toBe(told);
   });
 
   it.each(['../outside.sqlite3', 'backups/x.json', '.hidden', ''])(
     'refuses the name %j',
     async (name) => {
       await expect(
-        shareSheetFiles(new SimulatedFiles().plugin, new SimulatedShare().plugin).save(
+        shareSheetFiles(new SimulatedFiles().plugin, new SimulatedShare().plugin, 'android').save(
           name,
           '{}',
           'application/json',

@@ -12,6 +12,7 @@ import type {
   RandomSource,
   ReminderRequest,
   ReminderTiming,
+  FileKept,
   FileSaver,
   BackupShelf,
   SystemBrowser,
@@ -144,8 +145,11 @@ export class RecordingCharts implements ChartDrawer {
 
 export class RecordingFiles implements FileSaver {
   readonly saved: { name: string; data: Uint8Array | string; type: string }[] = [];
+  /** What the phone or browser tells of each file taken. */
+  answer: FileKept = 'saved';
   async save(name: string, data: Uint8Array | string, type: string) {
     this.saved.push({ name, data, type });
+    return this.answer;
   }
 }
 

@@ -320,6 +320,20 @@ describe('backup and restore', () => {
     expect(doc.tables.notes[0].content).toBe('<b>mine</b>');
     expect(doc.tables.userActivities).toHaveLength(2);
   });
+
+  it.each([
+    ['Save a backup', 'Backup handed to another app as thrivory-backup-2026-12-22.sqlite3.'],
+    ['Export as JSON', 'Your data was handed to another app as thrivory-export-2026-12-22.json.'],
+  ])(
+    'after %s, says only that the file was handed over where that is all the phone tells',
+    async (button, told) => {
+      const t = await start({ now: NOW, seed });
+      t.files.answer = 'handed-over';
+      await t.open('settingsbackup');
+      await t.click({ text: button });
+      expect(t.text('#saveStatus')).toBe(`${told} Check there that it was kept.`);
+    },
+  );
 });
 
 describe('backups kept on the phone', () => {

@@ -88,8 +88,12 @@ export default defineLegacyScreen({
     s.on('saveBackup', 'click', async () => {
       try {
         const name = `thrivory-backup-${today()}.sqlite3`;
-        await s.files.save(name, await backupImage(s.db), 'application/vnd.sqlite3');
-        status(`Backup saved as ${name}.`);
+        const kept = await s.files.save(name, await backupImage(s.db), 'application/vnd.sqlite3');
+        status(
+          kept === 'saved'
+            ? `Backup saved as ${name}.`
+            : `Backup handed to another app as ${name}. Check there that it was kept.`,
+        );
       } catch (e) {
         status(`The backup could not be saved: ${messageOf(e)}`);
       }
@@ -99,12 +103,16 @@ export default defineLegacyScreen({
       try {
         const name = `thrivory-export-${today()}.json`;
         const tables = await exportTables(s.db);
-        await s.files.save(
+        const kept = await s.files.save(
           name,
           JSON.stringify({ app: 'Thrivory', exported: today(), tables }, null, 1),
           'application/json',
         );
-        status(`Your data was exported as ${name}.`);
+        status(
+          kept === 'saved'
+            ? `Your data was exported as ${name}.`
+            : `Your data was handed to another app as ${name}. Check there that it was kept.`,
+        );
       } catch (e) {
         status(`The export could not be saved: ${messageOf(e)}`);
       }

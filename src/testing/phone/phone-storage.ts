@@ -2,11 +2,12 @@
 // the plugins' APIs and answering as the plugins document it: preferences hold text under keys;
 // files live in named folders, a write without `recursive` fails when its folder is missing,
 // reading a folder that does not exist fails, content without an encoding travels as base64;
-// the share sheet rejects with "Share canceled" when the user closes it; the app reports going
-// to the back and the front and its back button.
+// the share sheet answers as Android or iOS does (see SimulatedShare); the app reports going to
+// the back and the front and its back button.
 import type { BackButtonListenerEvent, URLOpenListenerEvent } from '@capacitor/app';
 import type {
   AppStatePlugin,
+  PhonePlatform,
   BrowserTabPlugin,
   FilePlugin,
   KeyValuePlugin,
@@ -110,17 +111,50 @@ export class SimulatedFiles {
   };
 }
 
+/** What the person does with the share sheet. */
+export type ShareAction =
+  /** Chooses an app that fills the screen and keeps the file there. */
+  | 'keep'
+  /** Chooses an app that opens over the screen (a dialog) and keeps the file there. */
+  | 'keep-in-place'
+  /** Chooses an app that fills the screen, then backs out of it without keeping the file. */
+  | 'back-out'
+  /** Closes the sheet without choosing anything. */
+  | 'dismiss';
+
 export class SimulatedShare {
+  /** Files an app kept. */
   readonly shared: { title?: string; files: string[] }[] = [];
-  /** When set, the user closes the share sheet without choosing anything. */
-  cancel = false;
-  readonly plugin: ShareSheetPlugin = {
-    share: async ({ title, files }) => {
-      if (this.cancel) throw new Error('Share canceled');
-      this.shared.push({ title, files: files ?? [] });
-      return {};
+  /** What the person does the next time the sheet opens. */
+  next: ShareAction = 'keep';
+
+  constructor(readonly platform: PhonePlatform = 'android') {}
+
+  readonly plugin: ShareSheetPlugin = acrossBridge({
+    share: async ({ title, text, url, files }) => {
+      const android = this.platform === 'android';
+      if (!text && !url && !files?.length)
+        throw new Error(
+          android
+            ? 'Must provide a URL or Message or files'
+            : 'Must provide at least url, text or files',
+        );
+      if (android && files?.some((f) => !f.startsWith('file:')))
+        throw new Error('only file urls are supported');
+      const action = this.next;
+      if (action === 'keep' || action === 'keep-in-place')
+        this.shared.push({ title, files: files ?? [] });
+      // iOS reports whether the chosen app finished. Android answers "shared" when the app's
+      // own screen was covered, and "cancelled" otherwise, whatever became of the file.
+      const answered = android
+        ? action === 'keep' || action === 'back-out'
+        : action === 'keep' || action === 'keep-in-place';
+      if (!answered) throw new Error('Share canceled');
+      return {
+        activityType: android ? 'app.example.files' : 'com.apple.UIKit.activity.SaveToFiles',
+      };
     },
-  };
+  });
 }
 
 export class SimulatedBrowser {
