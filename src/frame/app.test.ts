@@ -37,7 +37,7 @@ describe('a write the device cannot keep', () => {
     await t.fill('#note', 'a long thought '.repeat(2000));
     await t.click({ text: 'Add note' });
     expect(t.host.alerts).toEqual([
-      'Thrivory could not save your change because the storage on this device is full. Free some space and try again.',
+      "Your device's storage is full, so Thrivory could not save your change. Free some space on the device and try again.",
     ]);
     expect(t.host.lines).toContain('Database Error: database or disk is full');
     expect(t.address()).toBe('addnote');

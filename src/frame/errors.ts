@@ -72,6 +72,16 @@ export function isQuiet(e: unknown): boolean {
 
 // SQLite result codes that mean the device could not keep what was written.
 const STORAGE_CODES = new Set([7, 8, 10, 11, 13, 14, 26]);
+/** SQLite's code for a write the device has no room for. */
+const FULL = 13;
+
+/** What a write the device has no room for tells the user. */
+export const STORAGE_FULL =
+  "Your device's storage is full, so Thrivory could not save your change. Free some space on the device and try again.";
+
+/** Whether a failure is a write the device had no room for. */
+export const isStorageFull = (error: unknown): boolean =>
+  error instanceof SqlError && error.code === FULL;
 
 /**
  * The plain message for a write the device could not keep (storage full, read-only or failing),
@@ -79,8 +89,8 @@ const STORAGE_CODES = new Set([7, 8, 10, 11, 13, 14, 26]);
  */
 export function storageFailureText(error: unknown): string | null {
   if (!(error instanceof SqlError) || !STORAGE_CODES.has(error.code)) return null;
-  return error.code === 13
-    ? 'Thrivory could not save your change because the storage on this device is full. Free some space and try again.'
+  return isStorageFull(error)
+    ? STORAGE_FULL
     : `Thrivory could not save your change: ${error.message}. Please try again.`;
 }
 

@@ -25,12 +25,17 @@ import { earlyStartAddress, startAddress } from './start-address';
 import { showNotice } from './notice';
 import { listenForReminderTaps, REMINDER_TAPS } from './reminder-taps';
 import { messageOf } from '../lib/error-text';
+import { isStorageFull } from '../frame/errors';
+import { noticeWhileReadOnly } from './read-only';
 
 /** What a start that could not reach the device's storage tells the user. */
 function storageFailureNotice(e: unknown): string {
   // The browser refuses storage to a page whose site data is blocked, or inside another site.
   if (e instanceof DOMException && e.name === 'SecurityError')
     return 'This browser does not let Thrivory keep your data here: site data may be blocked for Thrivory, or it is open inside another page. Allow site data for Thrivory, or open it in its own tab.';
+  // Only a first start finds no room: data already kept is opened to be read.
+  if (isStorageFull(e))
+    return "Your device's storage is full, so Thrivory has no room to keep your data. Free some space on the device and open Thrivory again.";
   return messageOf(e);
 }
 
@@ -91,6 +96,7 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
       throw e;
     },
   );
+  noticeWhileReadOnly(db, container, (to) => app.load(to));
   await openFirstScreen(app, db, facts, services, () => {
     opened(db);
     listenForReminderTaps((address) => app.load(address));

@@ -185,3 +185,55 @@ describe('a reading transaction', () => {
     expect(sent.slice(0, 3)).toEqual(['BEGIN', 'answered BEGIN', 'CREATE TABLE t (x)']);
   });
 });
+
+describe('a connection that only reads, for want of room', () => {
+  /** Real SQLite that refuses changes until `room.free` and a regain: the worker's copy, in short. */
+  async function readingOnly(room: { free: boolean }) {
+    const real = await memoryDriver();
+    await openPrepared(real);
+    await real.run('PRAGMA query_only = 1', []);
+    let readOnly = true;
+    let tries = 0;
+    const driver: Driver = {
+      ...real,
+      get readOnly() {
+        return readOnly;
+      },
+      async regainWritable() {
+        tries++;
+        if (readOnly && room.free) {
+          await real.run('PRAGMA query_only = 0', []);
+          readOnly = false;
+        }
+        return !readOnly;
+      },
+    };
+    return { driver, tries: () => tries };
+  }
+
+  it('tries to write again before each writing transaction, and says so once it does', async () => {
+    const room = { free: false };
+    const { driver, tries } = await readingOnly(room);
+    const db = new QueuedDatabase(driver);
+    let writableAgain = 0;
+    db.onWritableAgain(() => writableAgain++);
+    const add = (content: string) =>
+      db.transaction((tx) => tx.executeSql('INSERT INTO notes (content) VALUES (?)', [content]));
+    const notes = () =>
+      db.read(async (tx) => (await tx.executeSql('SELECT content FROM notes')).rows);
+
+    await expect(add('while full')).rejects.toMatchObject({ code: 8 });
+    expect(await notes()).toEqual([]);
+    expect([tries(), writableAgain, driver.readOnly]).toEqual([1, 0, true]);
+    expect(await db.regainWritable()).toBe(false);
+
+    room.free = true;
+    await add('with room');
+    expect(await notes()).toEqual([{ content: 'with room' }]);
+    expect([tries(), writableAgain, driver.readOnly]).toEqual([3, 1, false]);
+    // Once it writes, nothing more is tried.
+    await add('again');
+    expect(await db.regainWritable()).toBe(true);
+    expect([tries(), writableAgain]).toEqual([3, 1]);
+  });
+});

@@ -8,11 +8,36 @@ import type { Database, SqlResult, SqlValue, Tx } from './types';
  */
 export class QueuedDatabase implements Database {
   private readonly queue = new SerialQueue();
+  private readonly writableAgain = new Set<() => void>();
 
   constructor(readonly driver: Driver) {}
 
+  /** Where the connection only reads, a writing transaction first tries to write again. */
   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.queue.run(() => this.runTransaction(fn, false));
+    return this.queue.run(async () => {
+      await this.regain();
+      return this.runTransaction(fn, false);
+    });
+  }
+
+  /**
+   * Tries to open the file for writing again where the connection only reads (the device may
+   * have room again); queued like a transaction. Resolves to whether the connection writes.
+   */
+  regainWritable(): Promise<boolean> {
+    return this.queue.run(() => this.regain());
+  }
+
+  /** Calls `listener` whenever a connection that only read writes again. */
+  onWritableAgain(listener: () => void): void {
+    this.writableAgain.add(listener);
+  }
+
+  private async regain(): Promise<boolean> {
+    if (!this.driver.readOnly) return true;
+    if (!(await this.driver.regainWritable())) return false;
+    for (const listener of this.writableAgain) listener();
+    return true;
   }
 
   read<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { backupDriver } from './backup-driver';
-import type { Driver } from './driver';
+import { ALWAYS_WRITES, type Driver } from './driver';
 import { txOf, type Oo1Db } from './exec';
 import type { Tx } from './types';
 
@@ -21,6 +21,7 @@ export async function memoryDriver(): Promise<Driver> {
   return {
     run: (sql, params) => live.executeSql(sql, params),
     ...backupDriver(s, live),
+    ...ALWAYS_WRITES,
     async close() {
       db.close();
     },

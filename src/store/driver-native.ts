@@ -4,7 +4,7 @@
 // memory in the page, and their rows reach the phone's database through plain statements.
 import type { PhonePlatform, SqlitePlugin } from '../platform/native/phone-plugins';
 import { SerialQueue } from '../lib/serial-queue';
-import type { Driver } from './driver';
+import { ALWAYS_WRITES, type Driver } from './driver';
 import { SqlError, type Row, type SqlResult, type SqlValue, type Tx } from './types';
 import { messageOf } from '../lib/error-text';
 
@@ -150,6 +150,7 @@ export async function nativeDriver(
     inspect: async (image, onProgress) => (await backups()).inspect(image, onProgress),
     restore: async (image, restoredAt, onProgress) =>
       (await backups()).restore(image, restoredAt, onProgress),
+    ...ALWAYS_WRITES,
     async close() {
       try {
         await plugin.close({ database, readonly: false });

@@ -15,4 +15,17 @@ export interface Driver {
    */
   restore(image: Uint8Array, restoredAt: string, onProgress?: OnProgress): Promise<ImageSummary>;
   close(): Promise<void>;
+  /**
+   * Whether the connection only reads: the device had no room to open the file for writing, so
+   * a copy of it is read, and every change is refused as for a full device.
+   */
+  readonly readOnly: boolean;
+  /** Opens the file for writing again where only a copy is read; resolves to whether it writes. */
+  regainWritable(): Promise<boolean>;
 }
+
+/** The read-only part of a driver that opens its file for writing or not at all. */
+export const ALWAYS_WRITES: Pick<Driver, 'readOnly' | 'regainWritable'> = {
+  readOnly: false,
+  regainWritable: async () => true,
+};

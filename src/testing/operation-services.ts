@@ -55,3 +55,15 @@ export async function startServices(
 export const failingWrites = (table: string, kind: 'INSERT' | 'UPDATE', message: string) =>
   `CREATE TRIGGER fail_${table}_${kind.toLowerCase()} BEFORE ${kind} ON ${table}
    BEGIN SELECT RAISE(ABORT, '${message}'); END`;
+
+/**
+ * Leaves the database no room to grow, as on a full device: a write that needs more space fails
+ * with SQLITE_FULL, SQLite's own answer. `makeRoom` gives the room back.
+ */
+export async function leaveNoRoom(s: Pick<TestServices, 'query' | 'exec'>): Promise<void> {
+  const [{ page_count }] = await s.query('PRAGMA page_count');
+  await s.exec(`PRAGMA max_page_count = ${Number(page_count)}`);
+}
+
+export const makeRoom = (s: Pick<TestServices, 'exec'>) =>
+  s.exec('PRAGMA max_page_count = 1073741823');

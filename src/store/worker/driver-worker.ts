@@ -47,8 +47,15 @@ export async function workerDriver(
       worker.postMessage({ ...req, id } as Request);
     });
 
-  await call({ type: 'open', file });
+  let readOnly = (await call({ type: 'open', file })).readOnly === true;
   return {
+    get readOnly() {
+      return readOnly;
+    },
+    async regainWritable() {
+      if (readOnly) readOnly = (await call({ type: 'regain' })).readOnly === true;
+      return !readOnly;
+    },
     async run(sql: string, params: SqlValue[]): Promise<SqlResult> {
       return (await call({ type: 'run', sql, params })).result!;
     },

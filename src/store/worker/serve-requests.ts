@@ -3,19 +3,28 @@
 // time in arrival order. The page holds a Web Lock before asking for the file, so only one tab
 // ever opens the pool. The worker's first script (sqlite.worker.ts) loads this module.
 import { backupDriver } from '../backup-driver';
-import { execOne, rawError, txOf, type Oo1Db } from '../exec';
+import { execOne, inTransaction, rawError, txOf, type Oo1Db } from '../exec';
 import type { RestoreProgress } from '../image';
+import { closeReadOnlyCopy, openReadOnlyCopy } from '../read-only-copy';
+import { migrate } from '../schema';
 import { SerialQueue } from '../../lib/serial-queue';
 import { loadSqlite, type Sqlite3 } from './load-sqlite';
+import { FULL, forWantOfRoom, forgetRefusals, watchForNoRoom } from './no-room';
+import { POOL_NAME, readPoolFiles } from './pool-files';
 import type { Request, Response } from './protocol';
 
-type PoolDb = InstanceType<Sqlite3['oo1']['DB']>;
+type Db = InstanceType<Sqlite3['oo1']['DB']>;
 type PoolOptions = NonNullable<Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]>;
 
 let loading: Promise<Sqlite3>;
 let sqlite3: Sqlite3 | undefined;
-let db: PoolDb | undefined;
+let file = '';
+let db: Db | undefined;
+/** Whether `db` is a copy of the file that only reads, for want of room to open the file. */
+let readOnly = false;
 let backups: ReturnType<typeof backupDriver> | undefined;
+
+const READ_ONLY = 8;
 
 /** How long to wait for the files while a previous page's worker still holds them. */
 const HANDLES_WAIT_MS = 15000;
@@ -30,7 +39,7 @@ const HANDLES_WAIT_MS = 15000;
 async function installPool(s: Sqlite3) {
   // (The package's types do not list the retry option its documentation describes.)
   const options: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
-    name: 'thrivory-pool',
+    name: POOL_NAME,
     // The default deletes the whole pool when it fails to open it (for example while another
     // worker holds it); never risk the user's data on that.
     preserveOnInitFailure: true,
@@ -49,16 +58,67 @@ async function installPool(s: Sqlite3) {
   }
 }
 
-async function open(file: string): Promise<void> {
-  sqlite3 ??= await loading;
-  const pool = await installPool(sqlite3);
-  db = new pool.OpfsSAHPoolDb(file);
-  // Measured in Chromium: about 5 ms a commit in WAL against 18 ms with the rollback journal.
-  // The pool has no shared memory, so WAL needs exclusive locking (one tab holds it anyway).
-  db.exec('PRAGMA locking_mode = EXCLUSIVE');
-  db.exec('PRAGMA journal_mode = WAL');
-  db.exec('PRAGMA synchronous = FULL');
-  backups = backupDriver(sqlite3, txOf(db as unknown as Oo1Db));
+/**
+ * Opens the file in the pool for writing and brings it to the current schema (which the page
+ * then finds done): an upgrade that finds no room fails here, while a copy can still be read.
+ * A failure leaves the pool closed, so that its files can be read.
+ */
+async function openWritable(s: Sqlite3): Promise<Db> {
+  const pool = await installPool(s);
+  if (pool.isPaused()) await pool.unpauseVfs();
+  let opened: Db | undefined;
+  try {
+    opened = new pool.OpfsSAHPoolDb(file);
+    // Measured in Chromium: about 5 ms a commit in WAL against 18 ms with the rollback journal.
+    // The pool has no shared memory, so WAL needs exclusive locking (one tab holds it anyway).
+    opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+    opened.exec('PRAGMA journal_mode = WAL');
+    opened.exec('PRAGMA synchronous = FULL');
+    await inTransaction(txOf(opened as unknown as Oo1Db), (tx) => migrate(tx));
+    return opened;
+  } catch (e) {
+    opened?.close();
+    pool.pauseVfs();
+    throw e;
+  }
+}
+
+function use(s: Sqlite3, connection: Db, onlyReads: boolean): void {
+  db = connection;
+  readOnly = onlyReads;
+  backups = backupDriver(s, txOf(connection as unknown as Oo1Db));
+}
+
+/**
+ * Opens the database: the file itself, or, where the device has no room to open it for writing
+ * (the pool must write to open, an upgrade of the schema more), a copy of it that only reads.
+ */
+async function open(name: string): Promise<void> {
+  const s = (sqlite3 ??= await loading);
+  file = name;
+  try {
+    use(s, await openWritable(s), false);
+  } catch (e) {
+    if (!forWantOfRoom(e, rawError(e).code)) throw e;
+    // Reading the files needs no room; with none saved yet there is nothing to read.
+    const files = await readPoolFiles(name);
+    if (!files) throw e;
+    use(s, await openReadOnlyCopy(s, files), true);
+  }
+}
+
+/** Opens the file for writing again where only a copy was read, once the device has room. */
+async function regain(): Promise<void> {
+  if (!readOnly || !sqlite3 || !db) return;
+  let writable: Db;
+  try {
+    writable = await openWritable(sqlite3);
+  } catch (e) {
+    if (!forWantOfRoom(e, rawError(e).code)) console.warn('The database still only reads:', e);
+    return;
+  }
+  closeReadOnlyCopy(sqlite3, db);
+  use(sqlite3, writable, false);
 }
 
 const post = (res: Response) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(res);
@@ -67,11 +127,15 @@ const post = (res: Response) => (self as unknown as DedicatedWorkerGlobalScope).
 const progressOf = (req: Request) => (progress: RestoreProgress) => post({ id: req.id, progress });
 
 async function handle(req: Request): Promise<Response> {
+  forgetRefusals();
   try {
     switch (req.type) {
       case 'open':
         await open(req.file);
-        return { id: req.id, ok: true };
+        return { id: req.id, ok: true, readOnly };
+      case 'regain':
+        await regain();
+        return { id: req.id, ok: true, readOnly };
       case 'run':
         if (!db) throw new Error('The database is not open');
         return {
@@ -88,11 +152,13 @@ async function handle(req: Request): Promise<Response> {
       }
       case 'restore': {
         if (!backups) throw new Error('The database is not open');
+        if (readOnly) return { id: req.id, ok: false, ...FULL };
         const summary = await backups.restore(req.image, req.restoredAt, progressOf(req));
         return { id: req.id, ok: true, summary };
       }
       case 'close':
-        db?.close();
+        if (db && readOnly) closeReadOnlyCopy(sqlite3!, db);
+        else db?.close();
         db = undefined;
         backups = undefined;
         return { id: req.id, ok: true };
@@ -101,8 +167,10 @@ async function handle(req: Request): Promise<Response> {
     const name = (e as Error)?.name;
     if (name === 'ImageRefused')
       return { id: req.id, ok: false, message: (e as Error).message, code: 0, name };
-    const { message, code } = rawError(e);
-    return { id: req.id, ok: false, message, code, name };
+    const raw = rawError(e);
+    // Every change to a copy that only reads is refused for want of room too.
+    const full = forWantOfRoom(e, raw.code) || (readOnly && raw.code === READ_ONLY);
+    return { id: req.id, ok: false, ...(full ? FULL : raw), name };
   }
 }
 
@@ -113,6 +181,7 @@ async function handle(req: Request): Promise<Response> {
 export function serveRequests(
   wasm: Promise<WebAssembly.Module>,
 ): (ev: MessageEvent<Request>) => void {
+  watchForNoRoom();
   // SQLite loads at once, while the page may still wait for the database lock.
   loading = loadSqlite(wasm);
   // A failed load is reported to the request that needs it.
