@@ -76,7 +76,7 @@ const STORAGE_CODES = new Set([7, 8, 10, 11, 13, 14, 26]);
 const FULL = 13;
 
 /** What a write the device has no room for tells the user. */
-export const STORAGE_FULL =
+const STORAGE_FULL =
   "Your device's storage is full, so Thrivory could not save your change. Free some space on the device and try again.";
 
 /** Whether a failure is a write the device had no room for. */
