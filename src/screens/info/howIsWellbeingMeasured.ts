@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { SLOW } from '../../frame/legacy-collapsible';
-import { infoScreen, section } from './info-screen';
+import { SLOW } from '../../frame/collapsible';
+import { infoScreen } from './info-screen';
 import { paragraphs } from './paragraphs';
 
 export default infoScreen({
@@ -9,7 +9,7 @@ export default infoScreen({
   back: 'whatMenu',
   sections: { slide: SLOW, scrollAfterOpening: true, backToTop: { close: SLOW } },
   content: () => import('../../content/info/how-is-wellbeing-measured'),
-  view: ({ howIsWellbeingMeasured: page }) =>
+  view: ({ howIsWellbeingMeasured: page }, section) =>
     html`<article class="reading">
       ${paragraphs(page.paragraphs)}
       ${section({

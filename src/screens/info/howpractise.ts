@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { NORMAL } from '../../frame/legacy-collapsible';
-import { infoScreen, section } from './info-screen';
+import { NORMAL } from '../../frame/collapsible';
+import { infoScreen } from './info-screen';
 import { paragraph } from './paragraphs';
 
 export default infoScreen({
@@ -9,7 +9,7 @@ export default infoScreen({
   back: 'whatMenu',
   sections: { slide: NORMAL, scrollAfterOpening: false, backToTop: { top: 'jump' } },
   content: () => import('../../content/info/howpractise'),
-  view: ({ howpractise }) =>
+  view: ({ howpractise }, section) =>
     html`<article class="reading">
       ${paragraph(howpractise.intro)}
       ${howpractise.ways.map((w) =>

@@ -1,32 +1,56 @@
 import { html, type TemplateResult } from 'lit-html';
-import { defineLegacyScreen, type LegacyScreenDef } from '../../frame/screen';
-import { fold, wireFolds, type FoldRules, type FoldView } from '../../frame/legacy-collapsible';
-import { wireExternalLinks } from './paragraphs';
+import { defineScreen, type ScreenDef } from '../../frame/model';
+import {
+  fold,
+  foldActions,
+  type FoldRules,
+  type Folds,
+  type FoldView,
+} from '../../frame/collapsible';
 import './info.css';
 
-/**
- * A page drawn at once, or one whose long text is loaded when the page is first opened, so that
- * the main menu never waits for the text of every page.
- */
-export type InfoPage<C> =
-  | { content?: undefined; view: () => TemplateResult }
-  | { content: () => Promise<C>; view: (content: C) => TemplateResult };
+/** A collapsible section of a reading screen: its block "{id}-block" ends with "Back to top". */
+export type Section = (
+  v: Omit<FoldView, 'blockId' | 'backToTop' | 'state' | 'toggle'>,
+) => TemplateResult;
 
-export type InfoScreen<C> = InfoPage<C> & {
+interface InfoScreenBase {
   name: string;
   title: string;
   back: string;
   /** How the screen's collapsible sections behave, when it has any. */
   sections?: FoldRules;
-};
+}
 
-/** A collapsible section of a reading screen: its block "{id}-block" ends with "Back to top". */
-export const section = (v: Omit<FoldView, 'blockId' | 'backToTop'>) =>
-  fold({ ...v, blockId: `${v.id}-block`, backToTop: 'Back to top' });
+/** A page drawn at once. */
+export interface FixedPage extends InfoScreenBase {
+  view: (content: undefined, section: Section) => TemplateResult;
+}
+
+/**
+ * A page whose long text is loaded when the page is first opened, so that the main menu never
+ * waits for the text of every page.
+ */
+export interface LoadedPage<C> extends InfoScreenBase {
+  content: () => Promise<C>;
+  view: (content: C, section: Section) => TemplateResult;
+}
+
+interface State<C> {
+  /** The page's long text, once loaded (null until then). */
+  content: C | null;
+  folds: Folds;
+}
 
 /** A fixed reading screen: no database, no parameters; external links open in the browser. */
-export function infoScreen<C>(def: InfoScreen<C>): LegacyScreenDef {
-  return defineLegacyScreen({
+export function infoScreen<C>(def: LoadedPage<C>): ScreenDef<State<C>>;
+export function infoScreen(def: FixedPage): ScreenDef<State<undefined>>;
+export function infoScreen<C>(
+  def: FixedPage | LoadedPage<C>,
+): ScreenDef<State<C>> | ScreenDef<State<undefined>> {
+  type St = State<C>;
+  const folds = foldActions<St>(def.sections ?? { slide: 0 });
+  return defineScreen({
     name: def.name,
     title: def.title,
     back: def.back,
@@ -34,11 +58,20 @@ export function infoScreen<C>(def: InfoScreen<C>): LegacyScreenDef {
     sqlErrorForm: 'none',
     usesDatabase: false,
     group: 'info',
-    view: () => (def.content ? html`<div id="page"></div>` : def.view()),
-    async onDeviceReady(s) {
-      if (def.content) s.render('#page', def.view(await def.content()));
-      wireExternalLinks(s);
-      if (def.sections) wireFolds(s, def.sections);
+    init: (): St => ({ content: null, folds: {} }),
+    load: async (st) => ('content' in def ? { ...st, content: await def.content() } : st),
+    actions: folds,
+    view: (st, a) => {
+      const section: Section = (v) =>
+        fold({
+          ...v,
+          blockId: `${v.id}-block`,
+          state: st.folds[v.id],
+          toggle: () => a.toggleFold(v.id),
+          backToTop: { text: 'Back to top', run: () => a.backToTop(v.id) },
+        });
+      if (!('content' in def)) return def.view(undefined, section);
+      return html`<div id="page">${st.content === null ? '' : def.view(st.content, section)}</div>`;
     },
   });
 }

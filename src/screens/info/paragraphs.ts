@@ -8,11 +8,11 @@ import {
   type Inline,
   type Paragraph,
 } from '../../content/info/page-types';
-import type { ScreenContext } from '../../frame/screen';
 
 /** A link that opens its address in the system browser, showing `content` (default its text). */
 export function externalLink(piece: ExternalLink, content: unknown = piece.text): TemplateResult {
-  // target/rel keep the app open should the link be tapped before the screen is wired.
+  // The frame opens a data-external link in the system browser; target/rel keep the app open
+  // wherever a tap reaches the browser itself.
   return html`<a class="external" href=${piece.href} target="_blank" rel="noopener" data-external
     >${content}</a
   >`;
@@ -36,13 +36,3 @@ export const inlines = (p: Paragraph) => html`${p.map(inline)}`;
 export const paragraph = (p: Paragraph) => html`<p>${inlines(p)}</p>`;
 
 export const paragraphs = (ps: readonly Paragraph[]) => html`${ps.map(paragraph)}`;
-
-/** Opens every external link of the screen in the system browser; the screen stays. */
-export function wireExternalLinks(s: ScreenContext): void {
-  s.on(s.root, 'click', (ev) => {
-    const a = (ev.target as Element).closest?.('a[data-external]');
-    if (!a || !s.root.contains(a)) return;
-    ev.preventDefault();
-    s.browser.open(a.getAttribute('href') ?? '');
-  });
-}

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { WAY_PICTURES } from '../../img/pictures';
-import { SLOW } from '../../frame/legacy-collapsible';
-import { infoScreen, section } from './info-screen';
+import { SLOW } from '../../frame/collapsible';
+import { infoScreen } from './info-screen';
 import { paragraphs } from './paragraphs';
 
 export default infoScreen({
@@ -10,7 +10,7 @@ export default infoScreen({
   back: 'whatMenu',
   sections: { slide: SLOW, scrollAfterOpening: true, backToTop: { top: 'jump' } },
   content: () => import('../../content/info/thrivory'),
-  view: ({ thrivory }) =>
+  view: ({ thrivory }, section) =>
     html`<article class="reading">
       ${paragraphs(thrivory.intro)}
       ${thrivory.sections.map((w) =>

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { Organisation } from '../../content/info/page-types';
-import { NORMAL, SLOW } from '../../frame/legacy-collapsible';
-import { infoScreen, section } from './info-screen';
+import { NORMAL, SLOW } from '../../frame/collapsible';
+import { infoScreen } from './info-screen';
 import { breakableAddress, externalLink, paragraph } from './paragraphs';
 
 const organisation = (o: Organisation) =>
@@ -30,7 +30,7 @@ export default infoScreen({
   back: 'whatMenu',
   sections: { slide: SLOW, scrollAfterOpening: true, backToTop: { close: NORMAL } },
   content: () => import('../../content/info/wheretofindmore'),
-  view: ({ wheretofindmore: page }) =>
+  view: ({ wheretofindmore: page }, section) =>
     html`<article class="reading">
       ${paragraph(page.intro)}
       ${section({
