@@ -94,7 +94,10 @@ export function storageFailureText(error: unknown): string | null {
     : `Thrivory could not save your change: ${error.message}. Please try again.`;
 }
 
+/** The failure itself, once the frame has reported it. */
+export const causeOf = (e: unknown): unknown => (e instanceof ReportedFailure ? e.cause : e);
+
 /** What the user is told when an action failed: the storage's own plain words, or `fallback`. */
 export function failureMessage(e: unknown, fallback: string): string {
-  return storageFailureText(e instanceof ReportedFailure ? e.cause : e) ?? fallback;
+  return storageFailureText(causeOf(e)) ?? fallback;
 }

@@ -60,6 +60,8 @@ export interface ScreenContext<S = unknown> {
   reminderTiming(): Promise<ReminderTiming>;
   /** Opens the system setting that allows exact alarms; resolves to the timing afterwards. */
   openReminderTimingSetting(): Promise<ReminderTiming>;
+  /** Merges a change into the state and draws it while a step still runs (its progress, say). */
+  update(patch: Partial<S>): void;
   /** Shows a message in the screen's message slot; null clears it. */
   message(text: string | null): void;
   /** Loads another screen address; ignored once this screen has been replaced. */

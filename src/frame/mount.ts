@@ -181,6 +181,11 @@ export function mountScreen<S extends object>(
     },
     reminderTiming: () => track(platform.notifications.timing()),
     openReminderTimingSetting: () => track(platform.notifications.openTimingSetting()),
+    update(patch) {
+      if (!alive()) return;
+      state = { ...state, ...patch };
+      draw();
+    },
     message(text) {
       if (!alive()) return;
       message = text;
@@ -290,10 +295,8 @@ export function mountScreen<S extends object>(
         return slot();
       },
       edit(patch) {
-        if (!alive()) return;
-        state = { ...state, ...patch };
         message = null;
-        draw();
+        ctx.update(patch);
       },
       dateField: (f) => dateTimeField(fields, 'date', f),
       timeField: (f) => dateTimeField(fields, 'time', f),

@@ -334,6 +334,18 @@ describe('backup and restore', () => {
       expect(t.text('#saveStatus')).toBe(`${told} Check there that it was kept.`);
     },
   );
+
+  it.each([
+    ['Save a backup', '#saveBackup'],
+    ['Export as JSON', '#exportJson'],
+  ])('hands over one file for a double tap on "%s"', async (_label, button) => {
+    const t = await start({ now: NOW, seed });
+    await t.open('settingsbackup');
+    t.$(button).click();
+    t.$(button).click();
+    await t.settled();
+    expect(t.files.saved).toHaveLength(1);
+  });
 });
 
 describe('backups kept on the phone', () => {

@@ -1,15 +1,17 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
-import type { BackupShelf } from '../../platform/types';
-import { calendarDate, fullDisplayDate } from '../../domain/dates';
+import { live } from 'lit-html/directives/live.js';
+import { control } from '../../frame/controls';
+import { defineScreen, type ScreenContext } from '../../frame/model';
+import { causeOf, ScreenAborted } from '../../frame/errors';
+import { fullDisplayDate } from '../../domain/dates';
 import { restoreFromBackup } from '../../operations/backup-restore';
-import { backupImage, exportTables, inspectBackup } from '../../store/backup';
+import { checkBackup, makeBackup, makeExport } from '../../operations/backup-files';
 import type { ImageSummary, RestoreProgress } from '../../store/image';
 import { ImageRefused } from '../../store/image-refused';
 import { REBUILD_FAILED } from '../../reminders/rebuild';
 import { keptBackupDay } from '../../operations/kept-backups';
-import './settingsbackup.css';
 import { messageOf } from '../../lib/error-text';
+import './settingsbackup.css';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
@@ -25,6 +27,35 @@ const STEPS: Record<RestoreProgress['step'], string> = {
   restoring: 'Restoring your data…',
 };
 
+/** What an area under a way to restore shows: a backup's check and restore, step by step. */
+type Offer =
+  | { kind: 'none' }
+  | { kind: 'progress'; progress: RestoreProgress }
+  | { kind: 'confirm'; image: Uint8Array; summary: ImageSummary }
+  /** The data was not changed, for this reason. */
+  | { kind: 'unchanged'; text: string }
+  /** Anything else to say, when the data may have changed. */
+  | { kind: 'said'; text: string };
+
+/** The two ways to restore: a file the person chooses, and the backups kept on the phone. */
+type Area = 'chosen' | 'kept';
+
+interface State {
+  /** What became of the last backup or export. */
+  status: string;
+  chosen: Offer;
+  kept: Offer;
+  /** The kept backups' names, newest first. */
+  keptNames: readonly string[];
+}
+
+const NONE: Offer = { kind: 'none' };
+
+/** The state (or a change of it) with an area showing an offer. */
+function withOffer<T extends Partial<State>>(st: T, area: Area, offer: Offer): T {
+  return area === 'chosen' ? { ...st, chosen: offer } : { ...st, kept: offer };
+}
+
 /** A long check or copy: its step, and how far it has got where that can be told. */
 const progressView = (p: RestoreProgress) =>
   html`<div class="message progress">
@@ -36,16 +67,179 @@ const progressView = (p: RestoreProgress) =>
     }
   </div>`;
 
-const unchanged = (text: string) =>
-  html`<p class="message refused">${text} Your data has not been changed.</p>`;
+function offerView(
+  offer: Offer,
+  area: Area,
+  a: { restore: (area: Area) => void; cancel: (area: Area) => void },
+): TemplateResult | typeof nothing {
+  switch (offer.kind) {
+    case 'none':
+      return nothing;
+    case 'progress':
+      return progressView(offer.progress);
+    case 'unchanged':
+      return html`<p class="message refused">${offer.text} Your data has not been changed.</p>`;
+    case 'said':
+      return html`<p class="message refused">${offer.text}</p>`;
+    case 'confirm':
+      return html`<div class="message confirm">
+        <p>${describe(offer.summary)}</p>
+        <p>
+          <strong
+            >Restoring replaces everything in Thrivory on this device with this backup.</strong
+          >
+        </p>
+        <div class="button-row">
+          <button type="button" class="button" id="confirmRestore" ${control(a.restore, area)}>
+            Restore this backup
+          </button>
+          <button
+            type="button"
+            class="button secondary"
+            id="cancelRestore"
+            ${control(a.cancel, area)}
+          >
+            Cancel
+          </button>
+        </div>
+      </div>`;
+  }
+}
 
-export default defineLegacyScreen({
+/** Hands a file to the person, and says how that went. */
+async function handOver(
+  st: State,
+  s: ScreenContext<State>,
+  make: typeof makeBackup,
+  said: { saved: (name: string) => string; handedOver: (name: string) => string },
+  failed: string,
+): Promise<State> {
+  try {
+    const file = await s.perform(make);
+    const kept = await s.files.save(file.name, file.data, file.type);
+    // Where the phone cannot tell whether the other app kept the file, that is all it says.
+    const text =
+      kept === 'saved'
+        ? said.saved(file.name)
+        : `${said.handedOver(file.name)} Check there that it was kept.`;
+    return { ...st, status: text };
+  } catch (e) {
+    if (e instanceof ScreenAborted) throw e;
+    return { ...st, status: `${failed}: ${messageOf(causeOf(e))}` };
+  }
+}
+
+/** Reads a backup and says what it holds; the restore waits for the person's word. */
+async function offer(
+  st: State,
+  s: ScreenContext<State>,
+  area: Area,
+  read: () => Promise<Uint8Array>,
+): Promise<State> {
+  const show = (o: Offer) => s.update(withOffer({}, area, o));
+  try {
+    const image = await read();
+    const check = await s.perform(checkBackup, {
+      image,
+      onProgress: (progress) => show({ kind: 'progress', progress }),
+    });
+    return withOffer(
+      st,
+      area,
+      check.kind === 'holds'
+        ? { kind: 'confirm', image, summary: check.summary }
+        : { kind: 'unchanged', text: check.why },
+    );
+  } catch (e) {
+    if (e instanceof ScreenAborted) throw e;
+    return withOffer(st, area, {
+      kind: 'unchanged',
+      text: `This file could not be read: ${messageOf(causeOf(e))}`,
+    });
+  }
+}
+
+export default defineScreen({
   name: 'settingsbackup',
   title: 'Backup and restore',
   back: 'settings',
   parser: 'none',
   sqlErrorForm: 'Error: message',
-  view: () => html`
+
+  init: (): State => ({ status: '', chosen: NONE, kept: NONE, keptNames: [] }),
+
+  async load(st, s) {
+    if (!s.backups) return st;
+    try {
+      const names = await s.backups.list();
+      return { ...st, keptNames: names.filter((n) => keptBackupDay(n) !== null) };
+    } catch (e) {
+      s.log(`The kept backups could not be listed: ${messageOf(e)}`);
+      return st;
+    }
+  },
+
+  actions: {
+    saveBackup: (st: State, s: ScreenContext<State>) =>
+      handOver(
+        st,
+        s,
+        makeBackup,
+        {
+          saved: (name) => `Backup saved as ${name}.`,
+          handedOver: (name) => `Backup handed to another app as ${name}.`,
+        },
+        'The backup could not be saved',
+      ),
+    exportJson: (st: State, s: ScreenContext<State>) =>
+      handOver(
+        st,
+        s,
+        makeExport,
+        {
+          saved: (name) => `Your data was exported as ${name}.`,
+          handedOver: (name) => `Your data was handed to another app as ${name}.`,
+        },
+        'The export could not be saved',
+      ),
+    async chooseFile(st: State, s: ScreenContext<State>, file: File | undefined) {
+      if (!file) return;
+      return offer(st, s, 'chosen', async () => new Uint8Array(await file.arrayBuffer()));
+    },
+    offerKept: (st: State, s: ScreenContext<State>, name: string) =>
+      offer(st, s, 'kept', () => s.backups!.read(name)),
+    cancel: (st: State, _s: ScreenContext<State>, area: Area): State => withOffer(st, area, NONE),
+    async restore(st: State, s: ScreenContext<State>, area: Area) {
+      const chosen = st[area];
+      if (chosen.kind !== 'confirm') return;
+      const show = (o: Offer) => s.update(withOffer({}, area, o));
+      const outcome = await s.perform(restoreFromBackup, {
+        image: chosen.image,
+        onProgress: (progress) => show({ kind: 'progress', progress }),
+      });
+      const said = (o: Offer): State => withOffer(st, area, o);
+      switch (outcome.kind) {
+        case 'unknown':
+          return said({
+            kind: 'said',
+            text: `The restore could not finish: ${messageOf(outcome.error)} Please close Thrivory and open it again.`,
+          });
+        case 'unchanged': {
+          const e = outcome.error;
+          const text =
+            e instanceof ImageRefused ? e.message : `The restore failed: ${messageOf(e)}`;
+          return said({ kind: 'unchanged', text });
+        }
+        case 'remindersFailed':
+          s.log(`Reminders could not be set again after the restore: ${messageOf(outcome.error)}`);
+          return said({ kind: 'said', text: REBUILD_FAILED });
+        case 'restored':
+          return 'index';
+      }
+    },
+  },
+
+  view: (st, a) => html`
     <section class="backup-part">
       <h2>Keep a copy</h2>
       <p>
@@ -53,10 +247,14 @@ export default defineLegacyScreen({
         and keep it somewhere safe, such as your computer or cloud storage.
       </p>
       <div class="button-row">
-        <button type="button" class="button" id="saveBackup">Save a backup</button>
-        <button type="button" class="button secondary" id="exportJson">Export as JSON</button>
+        <button type="button" class="button" id="saveBackup" ${control(a.saveBackup)}>
+          Save a backup
+        </button>
+        <button type="button" class="button secondary" id="exportJson" ${control(a.exportJson)}>
+          Export as JSON
+        </button>
       </div>
-      <p id="saveStatus" class="status" role="status"></p>
+      <p id="saveStatus" class="status" role="status">${st.status}</p>
     </section>
     <section class="backup-part">
       <h2>Restore from a backup</h2>
@@ -70,152 +268,31 @@ export default defineLegacyScreen({
         id="backupFile"
         class="visually-hidden"
         accept=".sqlite3,.sqlite,.db,application/vnd.sqlite3,application/octet-stream"
+        .value=${live('')}
+        @change=${(e: Event) => a.chooseFile((e.target as HTMLInputElement).files?.[0])}
       />
-      <div id="restoreArea" role="status"></div>
+      <div id="restoreArea" role="status">${offerView(st.chosen, 'chosen', a)}</div>
     </section>
-    <section class="backup-part hidden" id="keptPart">
+    <section class=${st.keptNames.length ? 'backup-part' : 'backup-part hidden'} id="keptPart">
       <h2>Backups kept on this phone</h2>
       <p>Thrivory keeps a backup of each of the last seven days you used it on this phone.</p>
-      <ul id="keptList" class="kept-list"></ul>
-      <div id="keptArea" role="status"></div>
+      <ul id="keptList" class="kept-list">
+        ${st.keptNames.map(
+          (name) =>
+            html`<li>
+              <span>${fullDisplayDate(keptBackupDay(name))}</span>
+              <button
+                type="button"
+                class="button secondary"
+                data-kept=${name}
+                ${control(a.offerKept, name)}
+              >
+                Restore
+              </button>
+            </li>`,
+        )}
+      </ul>
+      <div id="keptArea" role="status">${offerView(st.kept, 'kept', a)}</div>
     </section>
   `,
-
-  async onDeviceReady(s) {
-    const status = (text: string) => s.render('saveStatus', text);
-    const today = () => calendarDate(s.clock.now());
-
-    s.on('saveBackup', 'click', async () => {
-      try {
-        const name = `thrivory-backup-${today()}.sqlite3`;
-        const kept = await s.files.save(name, await backupImage(s.db), 'application/vnd.sqlite3');
-        status(
-          kept === 'saved'
-            ? `Backup saved as ${name}.`
-            : `Backup handed to another app as ${name}. Check there that it was kept.`,
-        );
-      } catch (e) {
-        status(`The backup could not be saved: ${messageOf(e)}`);
-      }
-    });
-
-    s.on('exportJson', 'click', async () => {
-      try {
-        const name = `thrivory-export-${today()}.json`;
-        const tables = await exportTables(s.db);
-        const kept = await s.files.save(
-          name,
-          JSON.stringify({ app: 'Thrivory', exported: today(), tables }, null, 1),
-          'application/json',
-        );
-        status(
-          kept === 'saved'
-            ? `Your data was exported as ${name}.`
-            : `Your data was handed to another app as ${name}. Check there that it was kept.`,
-        );
-      } catch (e) {
-        status(`The export could not be saved: ${messageOf(e)}`);
-      }
-    });
-
-    const input = s.$<HTMLInputElement>('#backupFile');
-    s.on(input, 'change', async () => {
-      const file = input.files?.[0];
-      input.value = '';
-      if (!file) return;
-      await offer(s, 'restoreArea', async () => new Uint8Array(await file.arrayBuffer()));
-    });
-
-    const shelf = s.backups;
-    if (shelf) await showKept(s, shelf);
-  },
 });
-
-type Area = (content: TemplateResult | string | typeof nothing) => void;
-
-/** Reads a backup, says what it holds and restores it once the user confirms. */
-async function offer(s: ScreenContext, target: string, read: () => Promise<Uint8Array>) {
-  const area: Area = (content) => s.render(target, content);
-  let image: Uint8Array;
-  let summary: ImageSummary;
-  try {
-    image = await read();
-    summary = await inspectBackup(s.db, image, (p) => area(progressView(p)));
-  } catch (e) {
-    area(
-      unchanged(
-        e instanceof ImageRefused ? e.message : `This file could not be read: ${messageOf(e)}`,
-      ),
-    );
-    return;
-  }
-  area(
-    html`<div class="message confirm">
-      <p>${describe(summary)}</p>
-      <p>
-        <strong>Restoring replaces everything in Thrivory on this device with this backup.</strong>
-      </p>
-      <div class="button-row">
-        <button type="button" class="button" id="confirmRestore">Restore this backup</button>
-        <button type="button" class="button secondary" id="cancelRestore">Cancel</button>
-      </div>
-    </div>`,
-  );
-  s.on('cancelRestore', 'click', () => area(nothing));
-  s.action('confirmRestore', () => restore(s, image, area));
-}
-
-/** The backups the app kept by itself, newest first, each one a restore away. */
-async function showKept(s: ScreenContext, shelf: BackupShelf) {
-  let names: string[];
-  try {
-    names = (await shelf.list()).filter((n) => keptBackupDay(n) !== null);
-  } catch (e) {
-    names = [];
-    s.log(`The kept backups could not be listed: ${messageOf(e)}`);
-  }
-  if (!names.length) return;
-  s.show('#keptPart');
-  s.render(
-    'keptList',
-    names.map(
-      (name) =>
-        html`<li>
-          <span>${fullDisplayDate(keptBackupDay(name))}</span>
-          <button type="button" class="button secondary" data-kept=${name}>Restore</button>
-        </li>`,
-    ),
-  );
-  for (const button of s.$$<HTMLButtonElement>('[data-kept]'))
-    s.on(button, 'click', () => offer(s, 'keptArea', () => shelf.read(button.dataset.kept!)));
-}
-
-async function restore(s: ScreenContext, image: Uint8Array, area: Area): Promise<void> {
-  const outcome = await s.perform(restoreFromBackup, {
-    image,
-    onProgress: (p) => area(progressView(p)),
-  });
-  switch (outcome.kind) {
-    case 'unknown':
-      area(
-        html`<p class="message refused">
-          The restore could not finish: ${messageOf(outcome.error)} Please close Thrivory and open
-          it again.
-        </p>`,
-      );
-      return;
-    case 'unchanged': {
-      const e = outcome.error;
-      area(
-        unchanged(e instanceof ImageRefused ? e.message : `The restore failed: ${messageOf(e)}`),
-      );
-      return;
-    }
-    case 'remindersFailed':
-      s.log(`Reminders could not be set again after the restore: ${messageOf(outcome.error)}`);
-      area(html`<p class="message refused">${REBUILD_FAILED}</p>`);
-      return;
-    case 'restored':
-      s.go('index');
-  }
-}
