@@ -1,48 +1,70 @@
 import { html } from 'lit-html';
-import { defineLegacyScreen } from '../../frame/screen';
-import { isResultAddress, param, SHOWN } from '../../frame/params';
-import { parseId } from '../../domain/ids';
+import { defineScreen } from '../../frame/model';
+import { idParam, isResultAddress, param, screenAddress, SHOWN } from '../../frame/params';
+import { carryOn } from '../../frame/errors';
 import { expandTitle } from '../../domain/titles';
 import { answerReminder } from '../../operations/completion';
 import { activityToComplete } from '../../store/user-activities';
 import './completion.css';
 
+interface State {
+  /** The `id` as the address gives it, once the screen is ready; the answers carry it on. */
+  given: string | undefined;
+  /** The activity asked about, as one line of text; empty until it has been read. */
+  activity: string;
+}
+
 // Where a tapped activity reminder lands: shows the activity and asks whether it was done.
-export default defineLegacyScreen({
+export default defineScreen({
   name: 'notificationCallback',
   title: 'Activity completed?',
   back: null,
   parser: 'tasksList',
   sqlErrorForm: 'error: message',
-  view: () => html`
+
+  init: (): State => ({ given: undefined, activity: '' }),
+
+  async load(st, s) {
+    const given = param(s.params, 'id');
+    if (given === undefined) return;
+    // An id in any other spelling than the app writes names no row: nothing to read or mark.
+    const id = idParam(s.params);
+    if (id === null || id === undefined) return { ...st, given };
+    const answered = isResultAddress(s.params)
+      ? s.read((tx) => activityToComplete(tx, id))
+      : s.perform(answerReminder, { id }).then((row) => {
+          s.showResult(screenAddress('notificationCallback', { id, [SHOWN]: 1 }));
+          return row;
+        });
+    // A failed read has been reported; the answers still carry the id.
+    const row = await carryOn(answered);
+    const activity = row ? expandTitle(row.title, 'joinedDash', { action: row.action }).text : '';
+    return { ...st, given, activity };
+  },
+
+  view: (st) => html`
     <section class="question">
       <h2>Scheduled activity</h2>
-      <p class="activity-line" id="activity"></p>
+      <p class="activity-line" id="activity">${st.activity}</p>
       <p>How'd it go? Did you complete your chosen activity?</p>
       <div class="answers">
-        <a class="button wide" id="yes" href="#taskcompleted">Yes, I completed it</a>
-        <a class="button wide secondary" id="no" href="#changelist">No, I'd like to reschedule</a>
+        <a
+          class="button wide"
+          id="yes"
+          href=${`#${screenAddress('taskcompleted', { id: st.given })}`}
+          >Yes, I completed it</a
+        >
+        <a
+          class="button wide secondary"
+          id="no"
+          href=${`#${
+            st.given === undefined
+              ? 'changelist'
+              : screenAddress('changetask', { id: st.given, source: 'notification' })
+          }`}
+          >No, I'd like to reschedule</a
+        >
       </div>
     </section>
   `,
-
-  async onDeviceReady(s) {
-    const id = param(s.params, 'id');
-    if (id === undefined) return;
-    s.$('#yes').setAttribute('href', `#taskcompleted?id=${id}`);
-    s.$('#no').setAttribute('href', `#changetask?id=${id}&source=notification`);
-    // An id in any other spelling than the app writes names no row: nothing to read or mark.
-    const rowId = parseId(id);
-    if (rowId === null) return;
-    let row;
-    if (isResultAddress(s.params)) row = await s.read((tx) => activityToComplete(tx, rowId));
-    else {
-      row = await s.perform(answerReminder, { id: rowId });
-      s.showResult(`notificationCallback?id=${rowId}&${SHOWN}=1`);
-    }
-    if (row)
-      s.$('#activity').textContent = expandTitle(row.title, 'joinedDash', {
-        action: row.action,
-      }).text;
-  },
 });

@@ -43,13 +43,18 @@ export const SHARE_LINKS: readonly ShareLink[] = [
   },
 ];
 
-/** The links; until they are wired, a tap opens the page in a new context of its own. */
+/** The links: the frame opens each in the system browser; target and rel keep the app open. */
 export const shareLinks = () =>
   html`<ul class="share-links">
     ${SHARE_LINKS.map(
       (l) =>
         html`<li>
-          <a class="share-link" href=${l.url} target="_blank" rel="noopener noreferrer"
+          <a
+            class="share-link"
+            href=${l.url}
+            target="_blank"
+            rel="noopener noreferrer"
+            data-external
             ><img src=${l.icon} alt="" width="40" height="40" /><span>${l.label}</span></a
           >
         </li>`,
