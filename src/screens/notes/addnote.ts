@@ -1,39 +1,61 @@
 import { html } from 'lit-html';
-import { defineLegacyScreen } from '../../frame/screen';
-import { messageSlot } from '../../frame/message';
+import { live } from 'lit-html/directives/live.js';
+import { defineScreen, type ScreenContext } from '../../frame/model';
+import { control } from '../../frame/controls';
+import { failureMessage, ReportedFailure } from '../../frame/errors';
 import { addFreeNote } from '../../operations/free-notes';
+import { valueOf } from '../settings/form';
 import './notes.css';
 
-export default defineLegacyScreen({
+const NOT_SAVED = 'Sorry, your note could not be saved.';
+
+interface State {
+  note: string;
+  /** Whether a save has failed: the content area then stays hidden. */
+  failed: boolean;
+}
+
+export default defineScreen({
   name: 'addnote',
   group: 'notes',
   title: 'Add note',
   back: 'index',
   parser: 'wayList',
   sqlErrorForm: 'Error: message',
-  view: () => html`
-    <div id="noteArea">
+
+  init: (): State => ({ note: '', failed: false }),
+
+  actions: {
+    async addNote(st: State, s: ScreenContext<State>) {
+      // A failed save is told here rather than by the runner: the content area stays hidden.
+      try {
+        await s.perform(addFreeNote, { content: st.note });
+      } catch (e) {
+        if (!(e instanceof ReportedFailure)) throw e;
+        s.message(failureMessage(e, NOT_SAVED));
+        return { ...st, failed: true };
+      }
+      return 'index';
+    },
+  },
+
+  // The content area goes while the note is stored; a failed save keeps it hidden, says so, and
+  // the top bar's Back link still leads to the main menu.
+  view: (st, a, ui) => html`
+    <div id="noteArea" class=${ui.busy || st.failed ? 'hidden' : ''}>
       <label class="note-intro" for="note"
         >You can use the box below to enter any thoughts you have about your wellbeing.</label
       >
-      <textarea id="note" name="note" rows="8"></textarea>
-      <button type="button" id="addNote" class="button wide">Add note</button>
+      <textarea
+        id="note"
+        name="note"
+        rows="8"
+        .value=${live(st.note)}
+        @input=${(e: Event) => ui.edit({ note: valueOf(e) })}
+      ></textarea>
+      <button type="button" id="addNote" class="button wide" ${control(a.addNote)}>Add note</button>
       <a class="button wide secondary" href="#readnotes">Read previous notes</a>
     </div>
-    ${messageSlot()}
+    ${ui.messageSlot()}
   `,
-
-  onDeviceReady(s) {
-    s.action(
-      'addNote',
-      async () => {
-        // The content area goes while the note is stored; a failed save keeps it hidden, says so,
-        // and the top bar's Back link still leads to the main menu.
-        s.show('noteArea', false);
-        await s.perform(addFreeNote, { content: s.$<HTMLTextAreaElement>('note').value });
-        s.go('index');
-      },
-      { failure: 'Sorry, your note could not be saved.' },
-    );
-  },
 });
