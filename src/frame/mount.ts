@@ -278,10 +278,11 @@ export function mountScreen<S extends object>(
   const bar = drawChart(platform.charts.bar.bind(platform.charts));
   const line = drawChart(platform.charts.line.bind(platform.charts));
 
-  const slot = () =>
-    html`<p class=${message === null ? 'message hidden' : 'message'} data-message role="alert">
-      ${message ?? ''}
-    </p>`;
+  // The message is the slot's whole text, with no space around it.
+  const slot = () => {
+    const shown = message === null ? 'message hidden' : 'message';
+    return html`<p class=${shown} data-message role="alert">${message ?? ''}</p>`;
+  };
 
   const backTarget = () => (typeof def.back === 'function' ? def.back(state) : def.back);
 
