@@ -64,7 +64,10 @@ async function saveLoop({ iteration, steps }: { iteration: number; steps: Step[]
       if (step.kind === 'note') {
         document.querySelector<HTMLAnchorElement>('a[href="#addnote"]')!.click();
         await reach('addnote');
-        document.querySelector<HTMLTextAreaElement>('#note')!.value = `note-${id}`;
+        // Typed as a user types: the value, then the input event the screen takes it from.
+        const note = document.querySelector<HTMLTextAreaElement>('#note')!;
+        note.value = `note-${id}`;
+        note.dispatchEvent(new Event('input', { bubbles: true }));
         const buttons = [...document.querySelectorAll<HTMLButtonElement>('button')];
         buttons.find((b) => b.textContent!.trim() === 'Add note')!.click();
         await reach('index');
