@@ -27,6 +27,16 @@ describe.each(DRIVERS)('over %s', (_driverName, driver) => {
         'This file is not a Thrivory backup.',
       ],
       [
+        // SQLite reads a file's text in the encoding its header names (this build knows UTF-8 only).
+        'a database in UTF-16',
+        async (i) => {
+          const out = new Uint8Array(i);
+          new DataView(out.buffer).setUint32(56, 2);
+          return out;
+        },
+        'This file is not a Thrivory backup: it is a database in UTF-16, and Thrivory saves its backups in UTF-8.',
+      ],
+      [
         'a file without userActivities',
         (i) => craftBackup(i, 'DROP TABLE userActivities'),
         'This backup is incomplete (it has no userActivities table), so it cannot be restored.',
@@ -57,6 +67,11 @@ describe.each(DRIVERS)('over %s', (_driverName, driver) => {
            DROP TABLE quotes; ALTER TABLE q2 RENAME TO quotes;`,
           ),
         'This backup is incomplete (its quotes table has no author column), so it cannot be restored.',
+      ],
+      [
+        'a computed column of its own',
+        (i) => craftBackup(i, 'ALTER TABLE notes ADD COLUMN shout AS (upper(content)) NOT NULL'),
+        'This backup was changed outside Thrivory (its notes table computes a column), so it cannot be restored.',
       ],
       [
         'rows the app schema cannot hold',

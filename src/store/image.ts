@@ -1,15 +1,24 @@
-// Backup files, on the SQLite module itself (in the worker, in Node, in a phone's web view).
+// Backup files, on the SQLite module itself (in a worker, in Node, in a phone's web view).
 // A backup is made of the app's own rows in a fresh database of the app's own schema; a chosen
-// file is checked and its rows copied, column by column, into such a fresh database before
-// anything of the user's changes. Nothing of a file's schema is ever taken over.
+// file is checked (image-file.ts) and its rows copied, column by column, into such a fresh
+// database before anything of the user's changes. Nothing of a file's schema is ever taken
+// over or run.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { DATA_TABLES, quoted, type AppTable } from './app-tables';
-import { inTransaction, txOf, type Oo1Db } from './exec';
+import { DATA_TABLES, quoted } from './app-tables';
+import { inTransaction, txOf } from './exec';
+import {
+  checkIntegrity,
+  checkLayout,
+  leaveOutExpressionIndexes,
+  oo,
+  openChosenFile,
+  readingFile,
+} from './image-file';
+import { ImageRefused } from './image-refused';
 import { copyRows, countRows } from './row-copy';
 import { MIGRATIONS, keepActivityIdsAbove, migrate, schemaVersion } from './schema';
 import { SqlError, type Tx } from './types';
 import { SCHEMA_VERSION } from './version';
-import { ImageRefused } from './image-refused';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -41,31 +50,7 @@ export interface StagedImage {
   close(): void;
 }
 
-const MAGIC = 'SQLite format 3\0';
-const NOT_A_BACKUP = 'This file is not a Thrivory backup.';
-const DAMAGED = 'This backup is damaged and cannot be restored.';
 const NEWER = 'This backup was saved by a newer version of Thrivory. Please update the app first.';
-
-const oo = (db: Db) => db as unknown as Oo1Db;
-
-/** Opens a file as a private, read-only database in memory; refuses anything that is not SQLite. */
-function openFile(s: Sqlite3, bytes: Uint8Array): Db {
-  const image = new Uint8Array(bytes);
-  const header = new TextDecoder('latin1').decode(image.subarray(0, 16));
-  if (image.byteLength < 512 || header !== MAGIC) throw new ImageRefused(NOT_A_BACKUP);
-  // A file saved from a WAL database reads as a plain one in memory.
-  image[18] = 1;
-  image[19] = 1;
-  const db = new s.oo1.DB(':memory:');
-  const p = s.wasm.allocFromTypedArray(image);
-  const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;
-  const rc = s.capi.sqlite3_deserialize(db, 'main', p, image.byteLength, image.byteLength, flags);
-  if (rc) {
-    db.close();
-    throw new ImageRefused(NOT_A_BACKUP);
-  }
-  return db;
-}
 
 /** A fresh in-memory database of the app's schema at `version`, its data tables empty. */
 async function freshDatabase(s: Sqlite3, version: number): Promise<{ db: Db; tx: Tx }> {
@@ -81,54 +66,6 @@ async function freshDatabase(s: Sqlite3, version: number): Promise<{ db: Db; tx:
     throw e;
   }
   return { db, tx };
-}
-
-/** The full integrity check (the quick one misses an index that disagrees with its table). */
-async function checkIntegrity(file: Tx): Promise<void> {
-  let result: string[];
-  try {
-    result = (await file.executeSql('PRAGMA integrity_check')).rows.map((r) =>
-      String(Object.values(r)[0]),
-    );
-  } catch (e) {
-    if (e instanceof SqlError && e.code === 26) throw new ImageRefused(NOT_A_BACKUP);
-    throw new ImageRefused(DAMAGED);
-  }
-  if (result.length !== 1 || result[0] !== 'ok') throw new ImageRefused(DAMAGED);
-}
-
-/**
- * Checks that every data table is a plain table of the file with every column the app knows;
- * returns the tables stored without a rowid. A view or virtual table of the name never counts:
- * reading it would run the file's own code.
- */
-async function checkLayout(file: Tx, tables: readonly AppTable[]): Promise<Set<string>> {
-  const { rows } = await file.executeSql('PRAGMA main.table_list');
-  const found = new Map(rows.map((r) => [String(r.name).toLowerCase(), r]));
-  const present = tables.filter((t) => found.get(t.name.toLowerCase())?.type === 'table');
-  if (present.length === 0) throw new ImageRefused(NOT_A_BACKUP);
-  const withoutRowid = new Set<string>();
-  for (const t of tables) {
-    const entry = found.get(t.name.toLowerCase());
-    if (!entry || entry.type !== 'table') {
-      throw new ImageRefused(
-        `This backup is incomplete (it has no ${t.name} table), so it cannot be restored.`,
-      );
-    }
-    if (Number(entry.wr) === 1) withoutRowid.add(t.name);
-    // Only stored columns: a generated one would run the file's own expression.
-    const info = await file.executeSql(`PRAGMA main.table_xinfo(${quoted(t.name)})`);
-    const columns = new Set(
-      info.rows.filter((c) => Number(c.hidden) === 0).map((c) => String(c.name).toLowerCase()),
-    );
-    const missing = t.columns.find((c) => !columns.has(c.toLowerCase()));
-    if (missing) {
-      throw new ImageRefused(
-        `This backup is incomplete (its ${t.name} table has no ${missing} column), so it cannot be restored.`,
-      );
-    }
-  }
-  return withoutRowid;
 }
 
 /** What a staged copy holds, for the user to confirm. */
@@ -155,8 +92,9 @@ async function summarize(tx: Tx): Promise<ImageSummary> {
 
 /**
  * Checks a chosen file and copies its data into a fresh database: refused when the file is no
- * SQLite database, fails the integrity check, is of a newer version, or lacks a data table or
- * column. A file of an older version is copied at its own version, then migrated.
+ * SQLite database, is of a newer version, lacks a data table or column, or fails the integrity
+ * check. A file of an older version is copied at its own
+ * version, then migrated.
  */
 export async function stageImage(
   s: Sqlite3,
@@ -164,14 +102,17 @@ export async function stageImage(
   onProgress?: OnProgress,
 ): Promise<StagedImage> {
   onProgress?.({ step: 'checking', done: 0, total: 0 });
-  const file = openFile(s, bytes);
+  const file = openChosenFile(s, bytes);
   try {
     const from = txOf(oo(file));
-    await checkIntegrity(from);
-    const version = await schemaVersion(from);
-    if (version > SCHEMA_VERSION) throw new ImageRefused(NEWER);
-    const withoutRowid = await checkLayout(from, DATA_TABLES);
-    const total = await countRows(from, DATA_TABLES);
+    const { version, withoutRowid, total } = await readingFile(async () => {
+      const version = await schemaVersion(from);
+      if (version > SCHEMA_VERSION) throw new ImageRefused(NEWER);
+      const withoutRowid = await checkLayout(from, DATA_TABLES);
+      await leaveOutExpressionIndexes(from, DATA_TABLES);
+      await checkIntegrity(from, DATA_TABLES);
+      return { version, withoutRowid, total: await countRows(from, DATA_TABLES) };
+    });
     const staged = await freshDatabase(s, Math.max(version, 1));
     try {
       let done = 0;

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { AT, realBackup, withData } from '../testing/backup-data';
+import { craftBackup } from '../testing/backup-files';
+import { restoreBackup } from './backup';
+
+/** Some tens of milliseconds of work for SQLite each time it is evaluated. */
+const COSTLY = 'length(hex(zeroblob(30000000))) > 0';
+
+/** A real backup with `n` more notes, so that each row's cost adds up. */
+async function withNotes(n: number, change = ''): Promise<Uint8Array> {
+  const { image } = await realBackup();
+  return craftBackup(
+    image,
+    `WITH RECURSIVE r(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM r WHERE k < ${n})
+     INSERT INTO notes (content, noteDate, noteTime) SELECT 'note ' || k, '2026-12-21', '10:00' FROM r;
+     ${change}`,
+  );
+}
+
+/** Rewrites an object's definition in the file's catalogue, as a hand-made file can. */
+const definedAs = (name: string, sql: string) =>
+  `PRAGMA writable_schema = ON;
+   UPDATE sqlite_master SET sql = '${sql.replace(/'/g, "''")}' WHERE name = '${name}';
+   PRAGMA writable_schema = OFF;`;
+
+describe('checking a chosen file', () => {
+  // Each would cost seconds if SQLite evaluated it on the file's 200 notes.
+  const expressions: [string, string][] = [
+    [
+      'a CHECK on the notes',
+      definedAs(
+        'notes',
+        `CREATE TABLE notes (id INTEGER PRIMARY KEY, content TEXT CHECK (${COSTLY}), noteDate TEXT, noteTime TEXT, activityID INTEGER, title TEXT)`,
+      ),
+    ],
+    [
+      'an index of an expression',
+      `CREATE INDEX costly ON notes (noteTime); ${definedAs('costly', `CREATE INDEX costly ON notes ((${COSTLY}))`)}`,
+    ],
+    [
+      'an index with a condition',
+      `CREATE INDEX costly ON notes (noteTime); ${definedAs('costly', `CREATE INDEX costly ON notes (noteTime) WHERE ${COSTLY}`)}`,
+    ],
+  ];
+
+  it.each(expressions)('evaluates none of the file: %s', async (_name, change) => {
+    const crafted = await withNotes(200, change);
+    const target = await withData();
+    const started = Date.now();
+    expect((await restoreBackup(target, crafted, AT)).notes).toBe(202);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+});
