@@ -1,7 +1,5 @@
+import { FONT_SETS, type FontSet } from '../domain/settings';
 import { FONT_SIZE_KEY, type KeyValueStore } from '../platform/types';
-
-export const FONT_SETS = ['normal', 'large', 'larger'] as const;
-export type FontSet = (typeof FONT_SETS)[number];
 
 /**
  * The font style set named by the key `fontSize`; the normal set when it is unset, empty or

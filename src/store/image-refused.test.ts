@@ -85,6 +85,15 @@ describe.each(DRIVERS)('over %s', (_driverName, driver) => {
         'This backup holds data that does not fit Thrivory (NOT NULL constraint failed: activities.title), so it cannot be restored.',
       ],
       [
+        'a number the app would read rounded',
+        (i) =>
+          craftBackup(
+            i,
+            "UPDATE stats SET value = 9007199254740993 WHERE title = 'reflection_give'",
+          ),
+        'This backup holds a number too large for Thrivory (in its stats table), so it cannot be restored.',
+      ],
+      [
         'a newer version',
         (i) => craftBackup(i, `PRAGMA user_version = ${SCHEMA_VERSION + 1}`),
         'This backup was saved by a newer version of Thrivory. Please update the app first.',

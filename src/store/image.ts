@@ -1,11 +1,12 @@
 // Backup files, on the SQLite module itself (in a worker, in Node, in a phone's web view).
 // A backup is made of the app's own rows in a fresh database of the app's own schema; a chosen
 // file is checked (image-file.ts) and its rows copied, column by column, into such a fresh
-// database before anything of the user's changes. Nothing of a file's schema is ever taken
-// over or run.
+// database, their values mended, before anything of the user's changes. Nothing of a file's
+// schema is ever taken over or run.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DATA_TABLES, quoted } from './app-tables';
 import { inTransaction, txOf } from './exec';
+import { mendValues } from './backup-values';
 import {
   checkIntegrity,
   checkLayout,
@@ -92,9 +93,9 @@ async function summarize(tx: Tx): Promise<ImageSummary> {
 
 /**
  * Checks a chosen file and copies its data into a fresh database: refused when the file is no
- * SQLite database, is of a newer version, lacks a data table or column, or fails the integrity
- * check. A file of an older version is copied at its own
- * version, then migrated.
+ * SQLite database, is of a newer version, lacks a data table or column, fails the integrity
+ * check, or holds values the app cannot mend. A file of an older version is copied at its own
+ * version, then migrated, then mended.
  */
 export async function stageImage(
   s: Sqlite3,
@@ -130,6 +131,7 @@ export async function stageImage(
           );
         }
         await migrate(to);
+        await mendValues(to);
       });
       const summary = await summarize(staged.tx);
       return { tx: staged.tx, rows: total, summary, close: () => staged.db.close() };

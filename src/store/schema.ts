@@ -2,14 +2,19 @@ import { ACTIVITIES } from '../content/activities';
 import { QUOTES } from '../content/quote-texts';
 import { DATA_TABLES, quoted } from './app-tables';
 import { CREATE_RESTORE_MARK } from './restore-mark';
-import { insertStatements } from './row-copy';
+import { insertStatements, type RowsInsert } from './row-copy';
+import { DEFAULT_SETTINGS } from './settings';
 import { CREATE_WORKING_LIST } from './temp-task';
 import type { SqlValue, Tx } from './types';
 import { SCHEMA_VERSION } from './version';
 
 // Activity reminders use a row's id as their identifier, and the fixed reminders use 0 to 3,
-// so planned activities are numbered from above that range.
-const FIRST_ACTIVITY_ID = 4;
+// so planned activities are numbered from above that range. The phone's alarm service takes a
+// 32-bit signed identifier, so they also stay below 2³¹: rows that come in with a backup are
+// numbered afresh when one lies above 2³⁰, which leaves the rest of that range to the plans to
+// come (one a plan).
+export const FIRST_ACTIVITY_ID = 4;
+export const LAST_KEPT_ACTIVITY_ID = 2 ** 30;
 
 // The lists read rows by the calendar day of a date column (the date window), and the reminder
 // catch-up reads planned activities from today on; after years of use a scan of the whole table
@@ -43,13 +48,6 @@ const CREATE = [
   `CREATE TABLE quotes (id INTEGER PRIMARY KEY, title TEXT, quote TEXT, author TEXT)`,
 ];
 
-const SETTINGS: [string, string, string | null, string | null, string | null][] = [
-  ['quotes', 'on', 'daily', 'monday', '09:00'],
-  ['reflect', 'on', null, 'monday', '13:00'],
-  ['fontSize', 'normal', null, null, null],
-  ['uploadAllowed', 'false', null, '1970-01-01 00:00:00', null],
-];
-
 type Statement = readonly [sql: string, params?: SqlValue[]];
 
 /**
@@ -60,27 +58,42 @@ async function runTogether(tx: Tx, statements: readonly Statement[]): Promise<vo
   await Promise.all(statements.map(([sql, params]) => tx.executeSql(sql, params)));
 }
 
+const inserted = ({ sql, values }: RowsInsert): Statement => [sql, values];
+
+/** The prepared activity catalogue, for an empty `activities` table. */
+const catalogue = () =>
+  insertStatements(
+    'activities',
+    ['id', 'title', 'type'],
+    ACTIVITIES.map((a, i) => [i + 1, a.title, a.type]),
+  ).map(inserted);
+
+/** The prepared quotes, for an empty `quotes` table. */
+const quotes = () =>
+  insertStatements(
+    'quotes',
+    ['title', 'quote', 'author'],
+    QUOTES.map((q) => [q.title, q.quote, q.author]),
+  ).map(inserted);
+
+export const loadCatalogue = (tx: Tx) => runTogether(tx, catalogue());
+export const loadQuotes = (tx: Tx) => runTogether(tx, quotes());
+
 /**
  * Creates every table and loads the prepared content, one INSERT a table; run inside one
  * transaction.
  */
 export async function createSchema(tx: Tx): Promise<void> {
-  const content = [
-    ...insertStatements(
-      'activities',
-      ['id', 'title', 'type'],
-      ACTIVITIES.map((a, i) => [i + 1, a.title, a.type]),
-    ),
-    ...insertStatements(
-      'quotes',
-      ['title', 'quote', 'author'],
-      QUOTES.map((q) => [q.title, q.quote, q.author]),
-    ),
-    ...insertStatements('settings', ['name', 'value', 'frequency', 'day', 'time'], SETTINGS),
-  ];
+  const settings = insertStatements(
+    'settings',
+    ['name', 'value', 'frequency', 'day', 'time'],
+    DEFAULT_SETTINGS.map((r) => [r.name, r.value, r.frequency, r.day, r.time]),
+  );
   await runTogether(tx, [
     ...CREATE.map((sql): Statement => [sql]),
-    ...content.map(({ sql, values }): Statement => [sql, values]),
+    ...catalogue(),
+    ...quotes(),
+    ...settings.map(inserted),
     [
       "INSERT INTO sqlite_sequence (name, seq) VALUES ('userActivities', ?)",
       [FIRST_ACTIVITY_ID - 1],
@@ -90,7 +103,8 @@ export async function createSchema(tx: Tx): Promise<void> {
 
 /**
  * Keeps the next planned activity's id above the fixed reminders' identifiers and above every
- * row there is, whatever the sequence was left at.
+ * row there is, whatever the sequence was left at, and within the kept range: a sequence
+ * beyond it goes back to the highest row.
  */
 export async function keepActivityIdsAbove(tx: Tx): Promise<void> {
   await runTogether(tx, [
@@ -100,9 +114,10 @@ export async function keepActivityIdsAbove(tx: Tx): Promise<void> {
     ],
     [
       `UPDATE sqlite_sequence
-          SET seq = MAX(CAST(seq AS INTEGER), ?, (SELECT IFNULL(MAX(id), 0) FROM userActivities))
+          SET seq = MAX(CASE WHEN CAST(seq AS INTEGER) <= ? THEN CAST(seq AS INTEGER) ELSE 0 END,
+                        ?, (SELECT IFNULL(MAX(id), 0) FROM userActivities))
         WHERE name = 'userActivities'`,
-      [FIRST_ACTIVITY_ID - 1],
+      [LAST_KEPT_ACTIVITY_ID, FIRST_ACTIVITY_ID - 1],
     ],
   ]);
 }

@@ -13,6 +13,28 @@ export interface SettingRow {
   time: string | null;
 }
 
+/** The four rows as a fresh database holds them, in their stored order. */
+export const DEFAULT_SETTINGS: readonly SettingRow[] = [
+  { name: 'quotes', value: 'on', frequency: 'daily', day: 'monday', time: '09:00' },
+  { name: 'reflect', value: 'on', frequency: null, day: 'monday', time: '13:00' },
+  { name: 'fontSize', value: 'normal', frequency: null, day: null, time: null },
+  {
+    name: 'uploadAllowed',
+    value: 'false',
+    frequency: null,
+    day: '1970-01-01 00:00:00',
+    time: null,
+  },
+];
+
+/** Writes a whole settings row, in place of any of its name. */
+export async function writeSetting(tx: Tx, r: SettingRow): Promise<void> {
+  await tx.executeSql(
+    'INSERT OR REPLACE INTO settings (name, value, frequency, day, time) VALUES (?, ?, ?, ?, ?)',
+    [r.name, r.value, r.frequency, r.day, r.time],
+  );
+}
+
 function toRow(r: Row): SettingRow {
   return {
     name: text(r.name),

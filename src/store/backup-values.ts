@@ -1,0 +1,170 @@
+// The values of a backup coming in. Its tables and columns are checked as the file is read, but
+// its rows hold whatever the file's maker wrote; once copied into a fresh database they are
+// brought within what every screen, save and reminder relies on, or the file is refused.
+import { readCalendarDate, readTimeOfDay, timeOfDay, DAY_NAMES } from '../domain/dates';
+import { CONSENT, FONT_SETS, ON_OFF, QUOTE_FREQUENCIES } from '../domain/settings';
+import { DATA_TABLES, WORKING_LIST, quoted } from './app-tables';
+import { integer } from './columns';
+import { ImageRefused } from './image-refused';
+import {
+  FIRST_ACTIVITY_ID,
+  LAST_KEPT_ACTIVITY_ID,
+  keepActivityIdsAbove,
+  loadCatalogue,
+  loadQuotes,
+} from './schema';
+import { DEFAULT_SETTINGS, readSettings, writeSetting, type SettingRow } from './settings';
+import type { Tx } from './types';
+
+/**
+ * Mends a staged copy's values (at the current schema, inside its transaction): the four
+ * settings rows with values the screens write, the prepared content where the file has none,
+ * planned activities numbered within the reminders' range. Refuses a file with a number the
+ * app cannot read exactly.
+ */
+export async function mendValues(tx: Tx): Promise<void> {
+  await mendSettings(tx);
+  await fillPreparedContent(tx);
+  await renumberActivities(tx);
+  await keepActivityIdsAbove(tx);
+  await refuseInexactIntegers(tx);
+}
+
+const oneOf = (allowed: readonly string[], v: string | null, otherwise: string | null) =>
+  v !== null && allowed.includes(v) ? v : otherwise;
+
+const timeOr = (v: string | null, otherwise: string | null) => {
+  const t = readTimeOfDay(v);
+  return t ? timeOfDay(t) : otherwise;
+};
+
+/**
+ * Each row as the settings screens would have written it, from what the file holds and the
+ * fresh row's values; a column the row does not use is empty.
+ */
+const LIVABLE: Record<string, (r: SettingRow, fresh: SettingRow) => SettingRow> = {
+  quotes(r, fresh) {
+    // "off" goes with the frequency "never".
+    const frequency = oneOf(
+      QUOTE_FREQUENCIES,
+      r.frequency,
+      r.value === 'off' ? 'never' : fresh.frequency,
+    );
+    return {
+      name: r.name,
+      value: oneOf(ON_OFF, r.value, frequency === 'never' ? 'off' : 'on'),
+      frequency,
+      day: oneOf(DAY_NAMES, r.day, fresh.day),
+      time: timeOr(r.time, fresh.time),
+    };
+  },
+  reflect: (r, fresh) => ({
+    ...fresh,
+    value: oneOf(ON_OFF, r.value, fresh.value),
+    day: oneOf(DAY_NAMES, r.day, fresh.day),
+    time: timeOr(r.time, fresh.time),
+  }),
+  fontSize: (r, fresh) => ({ ...fresh, value: oneOf(FONT_SETS, r.value, fresh.value) }),
+  uploadAllowed: (r, fresh) => ({
+    ...fresh,
+    value: oneOf(CONSENT, r.value, fresh.value),
+    // Its first word is the day of the last upload.
+    day: readCalendarDate(r.day?.split(' ')[0]) ? r.day : fresh.day,
+  }),
+};
+
+const sameRow = (a: SettingRow, b: SettingRow) =>
+  a.value === b.value && a.frequency === b.frequency && a.day === b.day && a.time === b.time;
+
+/**
+ * The four named rows, each present with values from its set (an empty table would leave the
+ * settings screens nothing to show or save); a row of any other name is not the app's and goes.
+ * Rows already as they should be are left in place, in their stored order.
+ */
+async function mendSettings(tx: Tx): Promise<void> {
+  const rows = await readSettings(tx);
+  for (const fresh of DEFAULT_SETTINGS) {
+    const stored = rows.find((r) => r.name === fresh.name);
+    const livable = stored ? LIVABLE[fresh.name](stored, fresh) : fresh;
+    if (!stored || !sameRow(stored, livable)) await writeSetting(tx, livable);
+  }
+  const names = DEFAULT_SETTINGS.map((r) => r.name);
+  await tx.executeSql(
+    `DELETE FROM settings WHERE name NOT IN (${names.map(() => '?').join(', ')}) OR name IS NULL`,
+    names,
+  );
+}
+
+const isEmpty = async (tx: Tx, table: string) =>
+  (await tx.executeSql(`SELECT 1 FROM ${quoted(table)} LIMIT 1`)).rows.length === 0;
+
+/** The prepared catalogue and quotes, where the file holds none: planning needs the one. */
+async function fillPreparedContent(tx: Tx): Promise<void> {
+  if (await isEmpty(tx, 'activities')) await loadCatalogue(tx);
+  if (await isEmpty(tx, 'quotes')) await loadQuotes(tx);
+}
+
+const PLANNED = DATA_TABLES.find((t) => t.name === 'userActivities')!.columns;
+
+/**
+ * Numbers every planned activity afresh, in its order, from the first id when any lies outside
+ * the kept range: a reminder's identifier is its row's id, and the phone's alarm service takes
+ * no other. The notes about a row and the working list's positions follow it to its new id.
+ */
+async function renumberActivities(tx: Tx): Promise<void> {
+  const { rows } = await tx.executeSql(
+    'SELECT COUNT(*) AS n FROM userActivities WHERE id < ? OR id > ?',
+    [FIRST_ACTIVITY_ID, LAST_KEPT_ACTIVITY_ID],
+  );
+  if (integer(rows[0]?.n) === 0) return;
+  await tx.executeSql(
+    `CREATE TEMP TABLE renumbered AS
+       SELECT id AS old, ? - 1 + ROW_NUMBER() OVER (ORDER BY id) AS new FROM userActivities`,
+    [FIRST_ACTIVITY_ID],
+  );
+  const columns = PLANNED.filter((c) => c !== 'id').map(quoted);
+  await tx.executeSql('CREATE TEMP TABLE planned AS SELECT * FROM userActivities');
+  await tx.executeSql('DELETE FROM userActivities');
+  await tx.executeSql(
+    `INSERT INTO userActivities (id, ${columns.join(', ')})
+     SELECT r.new, ${columns.map((c) => `p.${c}`).join(', ')}
+       FROM temp.planned p JOIN temp.renumbered r ON r.old = p.id ORDER BY r.new`,
+  );
+  for (const [table, column] of [
+    ['notes', 'activityID'],
+    [WORKING_LIST, 'ua'],
+  ]) {
+    const c = quoted(column);
+    await tx.executeSql(
+      `UPDATE ${quoted(table)} SET ${c} = (SELECT new FROM temp.renumbered WHERE old = ${c})
+        WHERE ${c} IN (SELECT old FROM temp.renumbered)`,
+    );
+  }
+  await tx.executeSql('DROP TABLE temp.planned');
+  await tx.executeSql('DROP TABLE temp.renumbered');
+  // The sequence is brought back into the range by keepActivityIdsAbove.
+}
+
+/** The largest integer a number of the page holds exactly. */
+const EXACT = Number.MAX_SAFE_INTEGER;
+
+/**
+ * Refuses an integer that the page would read rounded (or not as a number at all): a row id
+ * that named another row, a count that could not be saved in an export.
+ */
+async function refuseInexactIntegers(tx: Tx): Promise<void> {
+  for (const t of DATA_TABLES) {
+    const beyond = t.columns
+      .map((c) => `(typeof(${quoted(c)}) = 'integer' AND ${quoted(c)} NOT BETWEEN ? AND ?)`)
+      .join(' OR ');
+    const { rows } = await tx.executeSql(
+      `SELECT 1 FROM ${quoted(t.name)} WHERE ${beyond} LIMIT 1`,
+      t.columns.flatMap(() => [-EXACT, EXACT]),
+    );
+    if (rows.length) {
+      throw new ImageRefused(
+        `This backup holds a number too large for Thrivory (in its ${t.name} table), so it cannot be restored.`,
+      );
+    }
+  }
+}
