@@ -4,6 +4,7 @@
 import { timestamp } from '../domain/dates';
 import { completeRestore } from '../reminders/rebuild';
 import { restoreBackup, restoreCommitted } from '../store/backup';
+import type { CheckLimits } from '../store/check-limits';
 import type { OnProgress } from '../store/image';
 import type { Services } from './services';
 
@@ -19,11 +20,11 @@ export type RestoreOutcome =
 
 export async function restoreFromBackup(
   s: Pick<Services, 'db' | 'notifications' | 'clock' | 'kv'>,
-  { image, onProgress }: { image: Uint8Array; onProgress?: OnProgress },
+  { image, onProgress, ...limits }: { image: Uint8Array; onProgress?: OnProgress } & CheckLimits,
 ): Promise<RestoreOutcome> {
   const at = timestamp(s.clock.now());
   try {
-    await restoreBackup(s.db, image, at, onProgress);
+    await restoreBackup(s.db, image, at, onProgress, limits);
   } catch (error) {
     // Only a restore whose mark is not there has certainly changed nothing.
     const committed = await restoreCommitted(s.db, at).catch(() => undefined);

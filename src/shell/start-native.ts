@@ -2,6 +2,7 @@
 // browser, over the phone's own services. Loaded only on the phone.
 import { applyStyleSets } from '../frame/styles';
 import { nativeDriver } from '../store/driver-native';
+import { checkInWorker } from '../store/worker/check-in-worker';
 import { keepDailyBackup } from '../operations/kept-backups';
 import { browserHost } from '../platform/browser/host';
 import { mathRandom, systemClock } from '../platform/browser/services';
@@ -50,11 +51,14 @@ async function startApp(
   applyStyleSets(document, kv);
 
   const clock = systemClock;
-  const { db, facts } = await openStartData(() => nativeDriver(plugins.sqlite, platform), {
-    host,
-    kv,
-    clock,
-  });
+  const { db, facts } = await openStartData(
+    () => nativeDriver(plugins.sqlite, platform, checkInWorker),
+    {
+      host,
+      kv,
+      clock,
+    },
+  );
 
   const notifications = nativeNotifications({
     plugin: plugins.notifications,

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AT, realBackup, withData } from '../testing/backup-data';
+import { AT, data, realBackup, withData } from '../testing/backup-data';
 import { craftBackup } from '../testing/backup-files';
-import { restoreBackup } from './backup';
+import { inspectBackup, restoreBackup, restoreCommitted } from './backup';
+import { TOO_SLOW } from './check-limits';
+import { ImageRefused } from './image-refused';
 
 /** Some tens of milliseconds of work for SQLite each time it is evaluated. */
 const COSTLY = 'length(hex(zeroblob(30000000))) > 0';
@@ -49,5 +51,54 @@ describe('checking a chosen file', () => {
     const started = Date.now();
     expect((await restoreBackup(target, crafted, AT)).notes).toBe(202);
     expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('gives up at its time limit with a clear message, changing nothing', async () => {
+    const big = await withNotes(50000);
+    const current = await withData();
+    const before = await data(current);
+    const started = Date.now();
+    await expect(inspectBackup(current, big, undefined, { timeLimitMs: 20 })).rejects.toThrow(
+      new ImageRefused(TOO_SLOW),
+    );
+    expect(Date.now() - started).toBeLessThan(500);
+    await expect(restoreBackup(current, big, AT, undefined, { timeLimitMs: 20 })).rejects.toThrow(
+      new ImageRefused(TOO_SLOW),
+    );
+    expect(await data(current)).toEqual(before);
+    expect(await restoreCommitted(current, AT)).toBe(false);
+    // Within its limit the same file checks.
+    expect((await inspectBackup(current, big)).notes).toBe(50002);
+  });
+
+  it('stops when cancelled, changing nothing', async () => {
+    const big = await withNotes(20000);
+    const current = await withData();
+    const before = await data(current);
+    const cancel = new AbortController();
+    const checking = inspectBackup(
+      current,
+      big,
+      (p) => {
+        if (p.step === 'copying') cancel.abort();
+      },
+      { signal: cancel.signal },
+    );
+    await expect(checking).rejects.toMatchObject({ name: 'AbortError' });
+    // A file whose check was cancelled is checked afresh.
+    await expect(
+      restoreBackup(current, big, AT, undefined, { signal: cancel.signal }),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(await data(current)).toEqual(before);
+  });
+
+  it('leaves the database to its transactions meanwhile', async () => {
+    const big = await withNotes(20000);
+    const current = await withData();
+    let checked = false;
+    const checking = inspectBackup(current, big).then(() => (checked = true));
+    const notes = await current.read((tx) => tx.executeSql('SELECT COUNT(*) AS n FROM notes'));
+    expect([notes.rows, checked]).toEqual([[{ n: 2 }], false]);
+    await checking;
   });
 });

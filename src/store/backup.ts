@@ -1,6 +1,7 @@
 // Whole-database work: the backup file, the readable export and the restore.
 import { DATA_TABLES, WORKING_LIST, quoted } from './app-tables';
-import type { ImageSummary, OnProgress } from './image';
+import type { CheckLimits } from './check-limits';
+import type { CheckedBackup, ImageSummary, OnProgress } from './image';
 import { restoreMarkedAt } from './restore-mark';
 import type { Database, Row } from './types';
 
@@ -9,26 +10,52 @@ export function backupImage(db: Database): Promise<Uint8Array> {
   return db.exclusive((d) => d.export());
 }
 
-/** What a backup file holds; rejects with ImageRefused when it must not be restored. */
-export function inspectBackup(
+/** The file last checked on each database, so that confirming its restore checks it no more. */
+const lastChecked = new WeakMap<Database, { image: Uint8Array; checked: CheckedBackup }>();
+
+/**
+ * What a backup file holds; rejects with ImageRefused when it must not be restored. Checked
+ * beside the database's queue, which goes on meanwhile.
+ */
+export async function inspectBackup(
   db: Database,
   image: Uint8Array,
   onProgress?: OnProgress,
+  limits?: CheckLimits,
 ): Promise<ImageSummary> {
-  return db.exclusive((d) => d.inspect(image, onProgress));
+  lastChecked.delete(db);
+  const checked = await db.check(image, { ...limits, onProgress });
+  lastChecked.set(db, { image, checked });
+  return checked.summary;
 }
 
 /**
- * Replaces all data with a checked backup (brought to the current schema first) in one
- * transaction, which also writes the restore mark; the reminders follow with completeRestore.
+ * Replaces all data with a backup (checked, and brought to the current schema, beside the
+ * queue unless it is the file just inspected) in one transaction, which also writes the restore
+ * mark; the reminders follow with completeRestore.
  */
-export function restoreBackup(
+export async function restoreBackup(
   db: Database,
   image: Uint8Array,
   restoredAt: string,
   onProgress?: OnProgress,
+  limits?: CheckLimits,
 ): Promise<ImageSummary> {
-  return db.exclusive((d) => d.restore(image, restoredAt, onProgress));
+  const last = lastChecked.get(db);
+  lastChecked.delete(db);
+  const checked =
+    last && sameBytes(last.image, image)
+      ? last.checked
+      : await db.check(image, { ...limits, onProgress });
+  await db.exclusive((d) => d.restore(checked, restoredAt, onProgress));
+  return checked.summary;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** Whether the restore stamped `at` committed: its mark is there until its rebuild is done. */

@@ -1,5 +1,6 @@
 import { SerialQueue } from '../lib/serial-queue';
 import type { Driver } from './driver';
+import type { CheckOptions, CheckedBackup } from './image';
 import type { Database, SqlResult, SqlValue, Tx } from './types';
 
 /**
@@ -47,6 +48,10 @@ export class QueuedDatabase implements Database {
   /** Runs work on the driver alone, queued like a transaction (nothing else runs meanwhile). */
   exclusive<T>(fn: (driver: Driver) => Promise<T>): Promise<T> {
     return this.queue.run(() => fn(this.driver));
+  }
+
+  check(image: Uint8Array, options?: CheckOptions): Promise<CheckedBackup> {
+    return this.driver.check(image, options);
   }
 
   /**

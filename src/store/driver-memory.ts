@@ -2,6 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { backupDriver } from './backup-driver';
 import { ALWAYS_WRITES, type Driver } from './driver';
 import { txOf, type Oo1Db } from './exec';
+import { checkImage, type CheckFile } from './image';
 import type { Tx } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -20,6 +21,7 @@ export async function memoryDriver(): Promise<Driver> {
   const live = txOf(db as unknown as Oo1Db);
   return {
     run: (sql, params) => live.executeSql(sql, params),
+    check: (image, options) => checkImage(s, image, options),
     ...backupDriver(s, live),
     ...ALWAYS_WRITES,
     async close() {
@@ -28,9 +30,11 @@ export async function memoryDriver(): Promise<Driver> {
   };
 }
 
+/** Checks a chosen file on a connection of its own in this process (Node tests and tools). */
+export const checkHere: CheckFile = async (image, options) =>
+  checkImage(await sqlite3(), image, options);
+
 /** The backup steps over another connection's statements, with the files made in memory here. */
-export async function backupsOver(
-  live: Tx,
-): Promise<Pick<Driver, 'export' | 'inspect' | 'restore'>> {
+export async function backupsOver(live: Tx): Promise<Pick<Driver, 'export' | 'restore'>> {
   return backupDriver(await sqlite3(), live);
 }

@@ -3,7 +3,7 @@ import { nativeDriver, pluginError } from './driver-native';
 import { simulatedSqlite } from '../testing/phone/sqlite-plugin';
 import { craftBackup } from '../testing/backup-files';
 import { backupImage, restoreBackup } from './backup';
-import { memoryDriver } from './driver-memory';
+import { checkHere, memoryDriver } from './driver-memory';
 import { openPrepared } from './open';
 import type { PhonePlatform } from '../platform/native/phone-plugins';
 import appConfig from '../../capacitor.config.json';
@@ -38,15 +38,15 @@ describe('failures reported by the native SQLite plugin', () => {
 describe('opening the database on the phone', () => {
   it('uses the connection the plugin kept when the page is loaded again', async () => {
     const sqlite = await simulatedSqlite('android');
-    const first = await nativeDriver(sqlite, 'android');
+    const first = await nativeDriver(sqlite, 'android', checkHere);
     await first.run('CREATE TABLE kept (n INTEGER)', []);
     await first.run('INSERT INTO kept VALUES (7)', []);
     // The page reloads: the plugin still holds the connection the first page made.
-    const again = await nativeDriver(sqlite, 'android');
+    const again = await nativeDriver(sqlite, 'android', checkHere);
     expect((await again.run('SELECT n FROM kept', [])).rows).toEqual([{ n: 7 }]);
     sqlite.appClosed();
     expect(
-      (await (await nativeDriver(sqlite, 'android')).run('SELECT n FROM kept', [])).rows,
+      (await (await nativeDriver(sqlite, 'android', checkHere)).run('SELECT n FROM kept', [])).rows,
     ).toEqual([{ n: 7 }]);
   });
 
@@ -56,11 +56,11 @@ describe('opening the database on the phone', () => {
       config: appConfig.plugins.CapacitorSQLite,
       keystoreFailure,
     });
-    const driver = await nativeDriver(configured, 'android');
+    const driver = await nativeDriver(configured, 'android', checkHere);
     expect((await driver.run('SELECT 1 AS n', [])).rows).toEqual([{ n: 1 }]);
     // The plugin's own default sets up encryption at start, and fails there.
     await expect(
-      nativeDriver(await simulatedSqlite('android', { keystoreFailure }), 'android'),
+      nativeDriver(await simulatedSqlite('android', { keystoreFailure }), 'android', checkHere),
     ).rejects.toMatchObject({ message: `CapacitorSQLitePlugin: ${keystoreFailure}` });
   });
 
@@ -69,7 +69,7 @@ describe('opening the database on the phone', () => {
     sqlite.createConnection = async () => {
       throw new Error('CreateConnection: Database cannot be encrypted');
     };
-    await expect(nativeDriver(sqlite, 'android')).rejects.toMatchObject({
+    await expect(nativeDriver(sqlite, 'android', checkHere)).rejects.toMatchObject({
       message: 'CreateConnection: Database cannot be encrypted',
     });
   });
@@ -80,7 +80,7 @@ const BYTES = Uint8Array.from({ length: 600 }, (_, i) => (i * 7) % 256);
 
 describe.each<PhonePlatform>(['android', 'ios'])('BLOBs over the bridge on %s', (platform) => {
   it('reach the database byte for byte, as stored values and in a query, and come back so', async () => {
-    const driver = await nativeDriver(await simulatedSqlite(platform), platform);
+    const driver = await nativeDriver(await simulatedSqlite(platform), platform, checkHere);
     await driver.run('CREATE TABLE kept (name TEXT, data BLOB)', []);
     await driver.run('INSERT INTO kept VALUES (?, ?), (?, ?)', [
       'all',
@@ -108,7 +108,7 @@ describe.each<PhonePlatform>(['android', 'ios'])('BLOBs over the bridge on %s', 
       "UPDATE notes SET content = X'00ff7f80', title = X'e2809c' WHERE id = 1",
     );
     const target = await openPrepared(
-      await nativeDriver(await simulatedSqlite(platform), platform),
+      await nativeDriver(await simulatedSqlite(platform), platform, checkHere),
     );
     await restoreBackup(target, image, '2026-12-22 12:00:00 +0000');
     const notes = await target.transaction(

@@ -1,10 +1,12 @@
 // The database on the phone: the native SQLite plugin, one connection, behind the same driver
 // interface as the browser's. The file lives in the app's own data, not in the WebView's
-// storage, which the phone may clear. Backup files are made and checked in SQLite WASM in
-// memory in the page, and their rows reach the phone's database through plain statements.
+// storage, which the phone may clear. Backup files are made in SQLite WASM in memory in the
+// page, chosen ones checked wherever `check` does it (a worker of their own in the app), and
+// their rows reach the phone's database through plain statements.
 import type { PhonePlatform, SqlitePlugin } from '../platform/native/phone-plugins';
 import { SerialQueue } from '../lib/serial-queue';
 import { ALWAYS_WRITES, type Driver } from './driver';
+import type { CheckFile } from './image';
 import { SqlError, type Row, type SqlResult, type SqlValue, type Tx } from './types';
 import { messageOf } from '../lib/error-text';
 
@@ -70,10 +72,14 @@ const backupsOver = async (live: Tx) => (await import('./driver-memory')).backup
 
 type Runner = (sql: string, params?: SqlValue[]) => Promise<SqlResult>;
 
-/** Opens the database `name` with the native SQLite plugin of the phone's platform. */
+/**
+ * Opens the database `name` with the native SQLite plugin of the phone's platform; chosen files
+ * are checked by `check`.
+ */
 export async function nativeDriver(
   plugin: SqlitePlugin,
   platform: PhonePlatform,
+  check: CheckFile,
   name = 'thrivory',
 ): Promise<Driver> {
   const database = name;
@@ -135,8 +141,7 @@ export async function nativeDriver(
   const order = new SerialQueue();
   const run: Runner = (sql, params = []) => order.run(() => runNow(sql, params));
   const live: Tx = { executeSql: (sql, params = []) => run(sql, params) };
-  // SQLite WASM for the files loads on the first backup step (again after a failed load); the
-  // steps then keep what they hold, such as the file last checked.
+  // SQLite WASM for the files loads on the first backup step (again after a failed load).
   let steps: ReturnType<typeof backupsOver> | undefined;
   const backups = () =>
     (steps ??= backupsOver(live).catch((e: unknown) => {
@@ -147,9 +152,9 @@ export async function nativeDriver(
   return {
     run,
     export: async () => (await backups()).export(),
-    inspect: async (image, onProgress) => (await backups()).inspect(image, onProgress),
-    restore: async (image, restoredAt, onProgress) =>
-      (await backups()).restore(image, restoredAt, onProgress),
+    check,
+    restore: async (checked, restoredAt, onProgress) =>
+      (await backups()).restore(checked, restoredAt, onProgress),
     ...ALWAYS_WRITES,
     async close() {
       try {

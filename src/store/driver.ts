@@ -1,4 +1,4 @@
-import type { ImageSummary, OnProgress } from './image';
+import type { CheckOptions, CheckedBackup, OnProgress } from './image';
 import type { SqlResult, SqlValue } from './types';
 
 /** Runs single statements on one open connection; the transaction queue sits on top. */
@@ -7,13 +7,17 @@ export interface Driver {
   run(sql: string, params: SqlValue[]): Promise<SqlResult>;
   /** A backup file: the app's own rows in a fresh database of its own schema. */
   export(): Promise<Uint8Array>;
-  /** What a chosen file holds; rejects with ImageRefused for one that must not be restored. */
-  inspect(image: Uint8Array, onProgress?: OnProgress): Promise<ImageSummary>;
+  /**
+   * Checks a chosen file and copies it into a staged copy, beside the statements: on a
+   * connection (and where there is one, a worker) of its own, so the live database is never
+   * held meanwhile. Rejects with ImageRefused for a file that must not be restored.
+   */
+  check(image: Uint8Array, options?: CheckOptions): Promise<CheckedBackup>;
   /**
    * Replaces the rows of every data table with a checked file's, and writes the restore mark
-   * (at the timestamp `restoredAt`), in one transaction; a refusal or failure changes nothing.
+   * (at the timestamp `restoredAt`), in one transaction; a failure changes nothing.
    */
-  restore(image: Uint8Array, restoredAt: string, onProgress?: OnProgress): Promise<ImageSummary>;
+  restore(checked: CheckedBackup, restoredAt: string, onProgress?: OnProgress): Promise<void>;
   close(): Promise<void>;
   /**
    * Whether the connection only reads: the device had no room to open the file for writing, so

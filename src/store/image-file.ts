@@ -18,6 +18,9 @@ const DAMAGED = 'This backup is damaged and cannot be restored.';
 const UTF16 =
   'This file is not a Thrivory backup: it is a database in UTF-16, and Thrivory saves its backups in UTF-8.';
 
+/** SQLite's code for a statement stopped by the progress handler. */
+export const INTERRUPTED = 9;
+
 export const oo = (db: FileDb) => db as unknown as Oo1Db;
 
 /**
@@ -56,7 +59,7 @@ export async function readingFile<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (e) {
-    if (!(e instanceof SqlError)) throw e;
+    if (!(e instanceof SqlError) || e.code === INTERRUPTED) throw e;
     throw new ImageRefused(e.code === 26 ? NOT_A_BACKUP : DAMAGED);
   }
 }

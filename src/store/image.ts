@@ -7,7 +7,9 @@ import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DATA_TABLES, quoted } from './app-tables';
 import { inTransaction, txOf } from './exec';
 import { mendValues } from './backup-values';
+import { checkWatch, type CheckLimits } from './check-limits';
 import {
+  INTERRUPTED,
   checkIntegrity,
   checkLayout,
   leaveOutExpressionIndexes,
@@ -41,6 +43,10 @@ export interface RestoreProgress {
 }
 export type OnProgress = (p: RestoreProgress) => void;
 
+export interface CheckOptions extends CheckLimits {
+  onProgress?: OnProgress;
+}
+
 /** A chosen file, checked and copied into a fresh database of the current schema. */
 export interface StagedImage {
   /** Runs statements on the staged copy. */
@@ -48,8 +54,23 @@ export interface StagedImage {
   /** How many data rows it holds. */
   rows: number;
   summary: ImageSummary;
+  /** The staged copy as a file of its own. */
+  export(): Uint8Array;
   close(): void;
 }
+
+/**
+ * A chosen file, checked: what it holds, and its rows as a staged copy (a file of the app's own
+ * schema, made by the check), which is what a restore copies in.
+ */
+export interface CheckedBackup {
+  summary: ImageSummary;
+  rows: number;
+  staged: Uint8Array;
+}
+
+/** Checks a chosen file somewhere of its own: in a worker, or on a connection of its own. */
+export type CheckFile = (image: Uint8Array, options?: CheckOptions) => Promise<CheckedBackup>;
 
 const NEWER = 'This backup was saved by a newer version of Thrivory. Please update the app first.';
 
@@ -95,26 +116,32 @@ async function summarize(tx: Tx): Promise<ImageSummary> {
  * Checks a chosen file and copies its data into a fresh database: refused when the file is no
  * SQLite database, is of a newer version, lacks a data table or column, fails the integrity
  * check, or holds values the app cannot mend. A file of an older version is copied at its own
- * version, then migrated, then mended.
+ * version, then migrated, then mended. Cancelled by `signal`, and given up after its time limit.
  */
 export async function stageImage(
   s: Sqlite3,
   bytes: Uint8Array,
-  onProgress?: OnProgress,
+  options: CheckOptions = {},
 ): Promise<StagedImage> {
+  const { onProgress } = options;
+  const limits = checkWatch(s, options);
   onProgress?.({ step: 'checking', done: 0, total: 0 });
   const file = openChosenFile(s, bytes);
+  limits.watch(file);
   try {
     const from = txOf(oo(file));
     const { version, withoutRowid, total } = await readingFile(async () => {
       const version = await schemaVersion(from);
       if (version > SCHEMA_VERSION) throw new ImageRefused(NEWER);
       const withoutRowid = await checkLayout(from, DATA_TABLES);
+      limits.stopIfDue();
       await leaveOutExpressionIndexes(from, DATA_TABLES);
       await checkIntegrity(from, DATA_TABLES);
+      limits.stopIfDue();
       return { version, withoutRowid, total: await countRows(from, DATA_TABLES) };
     });
     const staged = await freshDatabase(s, Math.max(version, 1));
+    limits.watch(staged.db);
     try {
       let done = 0;
       onProgress?.({ step: 'copying', done, total });
@@ -122,10 +149,13 @@ export async function stageImage(
         try {
           await copyRows(from, to, DATA_TABLES, {
             withoutRowid,
-            onRows: (n) => onProgress?.({ step: 'copying', done: (done += n), total }),
+            onRows: (n) => {
+              onProgress?.({ step: 'copying', done: (done += n), total });
+              limits.stopIfDue();
+            },
           });
         } catch (e) {
-          if (!(e instanceof SqlError)) throw e;
+          if (!(e instanceof SqlError) || e.code === INTERRUPTED) throw e;
           throw new ImageRefused(
             `This backup holds data that does not fit Thrivory (${e.message}), so it cannot be restored.`,
           );
@@ -134,14 +164,69 @@ export async function stageImage(
         await mendValues(to);
       });
       const summary = await summarize(staged.tx);
-      return { tx: staged.tx, rows: total, summary, close: () => staged.db.close() };
+      limits.unwatch(staged.db);
+      return {
+        tx: staged.tx,
+        rows: total,
+        summary,
+        export: () => s.capi.sqlite3_js_db_export(staged.db),
+        close: () => staged.db.close(),
+      };
     } catch (e) {
       staged.db.close();
       throw e;
     }
+  } catch (e) {
+    throw limits.failure(e);
   } finally {
+    limits.unwatch(file);
     file.close();
   }
+}
+
+/** Checks a chosen file on a connection of its own, passing its progress on now and then. */
+export async function checkImage(
+  s: Sqlite3,
+  bytes: Uint8Array,
+  options: CheckOptions = {},
+): Promise<CheckedBackup> {
+  const { onProgress } = options;
+  const staged = await stageImage(s, bytes, {
+    ...options,
+    onProgress: onProgress && throttled(onProgress),
+  });
+  try {
+    return { summary: staged.summary, rows: staged.rows, staged: staged.export() };
+  } finally {
+    staged.close();
+  }
+}
+
+/** Opens a checked backup's staged copy (a file of the app's own making) for reading. */
+export function openStaged(s: Sqlite3, checked: CheckedBackup): { tx: Tx; close(): void } {
+  const db = new s.oo1.DB(':memory:');
+  const bytes = new Uint8Array(checked.staged);
+  const p = s.wasm.allocFromTypedArray(bytes);
+  const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_READONLY;
+  const rc = s.capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags);
+  if (rc) {
+    db.close();
+    throw new Error(`The checked backup could not be opened (${rc})`);
+  }
+  return { tx: txOf(oo(db)), close: () => db.close() };
+}
+
+/** Passes a long check or copy on at most every 50 ms, whenever its step changes, and at its end. */
+export function throttled(report: OnProgress): OnProgress {
+  let last = 0;
+  let step = '';
+  return (progress) => {
+    const now = Date.now();
+    if (progress.step === step && now - last < 50 && progress.done < progress.total) return;
+    last = now;
+    step = progress.step;
+    report(progress);
+  };
 }
 
 /** A backup file of the rows `live` holds, in a fresh database of the current schema. */

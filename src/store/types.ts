@@ -1,4 +1,5 @@
 import type { Driver } from './driver';
+import type { CheckOptions, CheckedBackup } from './image';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
@@ -25,6 +26,11 @@ export interface Database {
   read<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** Runs work on the connection alone, queued like a transaction (backups and restores). */
   exclusive<T>(fn: (driver: Driver) => Promise<T>): Promise<T>;
+  /**
+   * Checks a chosen file beside the queue, on a connection of its own: transactions go on
+   * meanwhile.
+   */
+  check(image: Uint8Array, options?: CheckOptions): Promise<CheckedBackup>;
   /** Resolves when no transaction is queued or running. */
   idle(): Promise<void>;
   close(): Promise<void>;

@@ -1,7 +1,7 @@
 // The drivers the store's own tests run over: SQLite in memory, and the phone's native SQLite
 // plugin (simulated over the same real SQLite) answering as it does on Android and on iOS.
 import type { Driver } from '../store/driver';
-import { memoryDriver } from '../store/driver-memory';
+import { checkHere, memoryDriver } from '../store/driver-memory';
 import { nativeDriver } from '../store/driver-native';
 import { simulatedSqlite } from './phone/sqlite-plugin';
 
@@ -9,7 +9,10 @@ export const DRIVERS: [string, () => Promise<Driver>][] = [
   ['in-memory SQLite', () => memoryDriver()],
   [
     "the phone's SQLite on Android",
-    async () => nativeDriver(await simulatedSqlite('android'), 'android'),
+    async () => nativeDriver(await simulatedSqlite('android'), 'android', checkHere),
   ],
-  ["the phone's SQLite on iOS", async () => nativeDriver(await simulatedSqlite('ios'), 'ios')],
+  [
+    "the phone's SQLite on iOS",
+    async () => nativeDriver(await simulatedSqlite('ios'), 'ios', checkHere),
+  ],
 ];

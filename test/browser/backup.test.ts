@@ -232,4 +232,53 @@ describe('backup and restore in Chromium', () => {
     await openApp(page, served.url, 'settingsbackup');
     expect(await screen(page)).toBe('settingsbackup');
   });
+
+  describe('a file slow to check', () => {
+    /** The backup with `n` more notes, and `change` after. */
+    const withNotes = async (n: number, change = '') =>
+      Buffer.from(
+        await craftBackup(
+          new Uint8Array(backup.bytes),
+          `WITH RECURSIVE r(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM r WHERE k < ${n})
+           INSERT INTO notes (content, noteDate, noteTime)
+             SELECT printf('Note %d, a few words to read again later.', k), '2026-01-05', '10:00' FROM r;
+           ${change}`,
+        ),
+      );
+
+    it('checks a file whose notes carry a costly CHECK without evaluating it', async () => {
+      // Seconds of work a row, written into the file's catalogue as a hand-made file can.
+      const check = 'length(hex(zeroblob(30000000))) > 0';
+      const crafted = await withNotes(
+        20000,
+        `PRAGMA writable_schema = ON;
+         UPDATE sqlite_master SET sql = 'CREATE TABLE notes (id INTEGER PRIMARY KEY, content TEXT CHECK (${check}), noteDate TEXT, noteTime TEXT, activityID INTEGER, title TEXT)' WHERE name = 'notes';
+         PRAGMA writable_schema = OFF;`,
+      );
+      expect(crafted.byteLength).toBeGreaterThan(1_000_000);
+      const page = await phone();
+      await openApp(page, served.url, 'settingsbackup');
+      const started = Date.now();
+      expect(await choose(page, backup.name, crafted)).toContain('and 20002 notes.');
+      expect(Date.now() - started).toBeLessThan(5000);
+    });
+
+    it('leaves the data to the screens while a file is checked', async () => {
+      const big = await withNotes(60000);
+      const page = await phone();
+      await openApp(page, served.url, 'settingsbackup');
+      await page.setInputFiles('#backupFile', {
+        name: backup.name,
+        mimeType: 'application/octet-stream',
+        buffer: big,
+      });
+      await page.waitForSelector('#restoreArea .progress');
+      const started = Date.now();
+      expect(await query(page, 'SELECT COUNT(*) AS n FROM notes')).toEqual([{ n: 0 }]);
+      expect(Date.now() - started).toBeLessThan(300);
+      // The check was still going on meanwhile.
+      expect(await page.$('#restoreArea .progress')).not.toBeNull();
+      await page.waitForSelector('#restoreArea .confirm');
+    });
+  });
 });

@@ -2,6 +2,7 @@ import type { Driver } from '../driver';
 import type { OnProgress } from '../image';
 import { ImageRefused } from '../image-refused';
 import { SqlError, type SqlResult, type SqlValue } from '../types';
+import { checkInWorker } from './check-in-worker';
 import type { Request, Response } from './protocol';
 
 type Answer = Extract<Response, { ok: true }>;
@@ -62,11 +63,9 @@ export async function workerDriver(
     async export() {
       return (await call({ type: 'export' })).image!;
     },
-    async inspect(image, onProgress) {
-      return (await call({ type: 'inspect', image }, onProgress)).summary!;
-    },
-    async restore(image, restoredAt, onProgress) {
-      return (await call({ type: 'restore', image, restoredAt }, onProgress)).summary!;
+    check: checkInWorker,
+    async restore(checked, restoredAt, onProgress) {
+      await call({ type: 'restore', checked, restoredAt }, onProgress);
     },
     async close() {
       await call({ type: 'close' });

@@ -1,4 +1,4 @@
-import type { ImageSummary, RestoreProgress } from '../image';
+import type { CheckedBackup, RestoreProgress } from '../image';
 import type { SqlResult, SqlValue } from '../types';
 
 export type Request =
@@ -6,8 +6,7 @@ export type Request =
   | { id: number; type: 'regain' }
   | { id: number; type: 'run'; sql: string; params: SqlValue[] }
   | { id: number; type: 'export' }
-  | { id: number; type: 'inspect'; image: Uint8Array }
-  | { id: number; type: 'restore'; image: Uint8Array; restoredAt: string }
+  | { id: number; type: 'restore'; checked: CheckedBackup; restoredAt: string }
   | { id: number; type: 'close' };
 
 /** The answer to a request, or (`progress`) a report on the way to it. */
@@ -17,7 +16,6 @@ export type Response =
       ok: true;
       result?: SqlResult;
       image?: Uint8Array;
-      summary?: ImageSummary;
       /** After an open or a regain: whether the database only reads, for want of room. */
       readOnly?: boolean;
     }

@@ -123,7 +123,7 @@ async function regain(): Promise<void> {
 
 const post = (res: Response) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(res);
 
-/** Reports a long check or copy to the page (the backup steps say how often). */
+/** Reports a long restore to the page (the backup steps say how often). */
 const progressOf = (req: Request) => (progress: RestoreProgress) => post({ id: req.id, progress });
 
 async function handle(req: Request): Promise<Response> {
@@ -146,16 +146,11 @@ async function handle(req: Request): Promise<Response> {
       case 'export':
         if (!backups) throw new Error('The database is not open');
         return { id: req.id, ok: true, image: await backups.export() };
-      case 'inspect': {
-        if (!backups) throw new Error('The database is not open');
-        return { id: req.id, ok: true, summary: await backups.inspect(req.image, progressOf(req)) };
-      }
-      case 'restore': {
+      case 'restore':
         if (!backups) throw new Error('The database is not open');
         if (readOnly) return { id: req.id, ok: false, ...FULL };
-        const summary = await backups.restore(req.image, req.restoredAt, progressOf(req));
-        return { id: req.id, ok: true, summary };
-      }
+        await backups.restore(req.checked, req.restoredAt, progressOf(req));
+        return { id: req.id, ok: true };
       case 'close':
         if (db && readOnly) closeReadOnlyCopy(sqlite3!, db);
         else db?.close();

@@ -1,0 +1,51 @@
+// How a check of a chosen file is stopped: by the person (cancelled) or by its time limit. A
+// statement that runs long is interrupted from within SQLite, so the check stops also where it
+// never yields.
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { ImageRefused } from './image-refused';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Db = InstanceType<Sqlite3['oo1']['DB']>;
+
+export interface CheckLimits {
+  /** Cancels the check, which then rejects with the signal's reason. */
+  signal?: AbortSignal;
+  /** How long the check may take before it gives up; a minute unless said. */
+  timeLimitMs?: number;
+}
+
+/** A minute: measured, a backup of ten years of heavy use checks in about half a second. */
+const CHECK_TIME_LIMIT_MS = 60_000;
+
+export const TOO_SLOW =
+  'Checking this backup took too long, so it cannot be restored. It may be damaged, or not a Thrivory backup.';
+
+/** SQLite's virtual machine steps between two looks at the clock and the signal. */
+const STEPS = 1000;
+
+export interface CheckWatch {
+  /** Interrupts the connection's statements once the check is to stop. */
+  watch(db: Db): void;
+  unwatch(db: Db): void;
+  /** Throws when the check is to stop, between its steps. */
+  stopIfDue(): void;
+  /** Why the check failed: cancelled or out of time where it was to stop, else `e`. */
+  failure(e: unknown): unknown;
+}
+
+export function checkWatch(s: Sqlite3, { signal, timeLimitMs }: CheckLimits): CheckWatch {
+  const deadline = Date.now() + (timeLimitMs ?? CHECK_TIME_LIMIT_MS);
+  const due = () => signal?.aborted === true || Date.now() >= deadline;
+  const failure = (e: unknown) => {
+    if (signal?.aborted) return signal.reason;
+    return Date.now() >= deadline ? new ImageRefused(TOO_SLOW) : e;
+  };
+  return {
+    watch: (db) => s.capi.sqlite3_progress_handler(db, STEPS, () => (due() ? 1 : 0), 0),
+    unwatch: (db) => s.capi.sqlite3_progress_handler(db, 0, 0, 0),
+    stopIfDue: () => {
+      if (due()) throw failure(undefined);
+    },
+    failure,
+  };
+}
