@@ -28,6 +28,20 @@ describe('the screen frame', () => {
   });
 });
 
+describe('an address that names no screen', () => {
+  it.each(['nowhere', 'nowhere?id=4', '', 'index#x'])(
+    'shows the main menu for %j, under its own address, and logs it',
+    async (address) => {
+      t = await startTestApp();
+      await t.open(address);
+      expect(t.root().dataset.screen).toBe('index');
+      expect(t.address()).toBe('index');
+      expect(t.bar.address).toBe('index');
+      expect(t.host.lines).toEqual([`Unknown screen address: ${address}`]);
+    },
+  );
+});
+
 describe('a write the device cannot keep', () => {
   it('reaches the user as an error and never as a saved change', async () => {
     t = await startTestApp();

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit-html';
-import { defineLegacyScreen, type LegacyScreenDef } from './screen';
+import { defineScreen, type ScreenContext } from './model';
+import type { AnyScreen } from './screen';
 import { fontSet } from './styles';
 import { MemoryKv } from '../platform/test/doubles';
 import { startTestApp, type TestApp } from '../testing/test-app';
@@ -10,7 +11,7 @@ let t: TestApp;
 afterEach(() => t?.close());
 
 /** The real frame and in-memory database around screens of a test's own. */
-async function appWith(screens: LegacyScreenDef[]) {
+async function appWith(screens: AnyScreen[]) {
   t = await startTestApp({ screens });
   return { app: t.app, host: t.host, db: t.db, container: t.container, address: () => t.address() };
 }
@@ -21,25 +22,27 @@ describe('the screen lifecycle', () => {
   it('aborts a replaced screen: its late steps touch neither the database nor the next screen', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const slow = defineLegacyScreen({
+    const slow = defineScreen({
       ...base,
       name: 'slow',
       title: 'Slow',
-      view: () => html`<p id="out">waiting</p>`,
-      async onDeviceReady(s) {
+      init: () => ({ out: 'waiting' }),
+      async load(_st, s) {
         await gate;
-        s.render('out', 'late');
+        s.update({ out: 'late' });
         await s.perform(({ db }) =>
           db.transaction((tx) => tx.executeSql("INSERT INTO notes (content) VALUES ('late')")),
         );
-        s.go('slow');
+        return 'slow';
       },
+      view: (st) => html`<p id="out">${st.out}</p>`,
     });
-    const home = defineLegacyScreen({
+    const home = defineScreen({
       ...base,
       name: 'home',
       title: 'Home',
       back: null,
+      init: () => ({}),
       view: () => html`<p id="out">home</p>`,
     });
     const { app, db, container, address } = await appWith([home, slow]);
@@ -58,14 +61,21 @@ describe('the screen lifecycle', () => {
   });
 
   it('marks each screen root with its name, and with its group where it has one', async () => {
-    const grouped = defineLegacyScreen({
+    const grouped = defineScreen({
       ...base,
       name: 'one',
       title: 'One',
       group: 'info',
+      init: () => ({}),
       view: () => html``,
     });
-    const plain = defineLegacyScreen({ ...base, name: 'two', title: 'Two', view: () => html`` });
+    const plain = defineScreen({
+      ...base,
+      name: 'two',
+      title: 'Two',
+      init: () => ({}),
+      view: () => html``,
+    });
     const { app } = await appWith([grouped, plain]);
     const classes = async (name: string) => {
       app.load(name);
@@ -78,10 +88,11 @@ describe('the screen lifecycle', () => {
   });
 
   it('turns a get form into an address with its fields in document order, never encoded', async () => {
-    const form = defineLegacyScreen({
+    const form = defineScreen({
       ...base,
       name: 'form',
       title: 'Form',
+      init: () => ({}),
       view: () =>
         html`<form method="get" action="target">
           <input name="b" value="a b+c%20" />
@@ -92,10 +103,11 @@ describe('the screen lifecycle', () => {
           <button id="go">Go</button>
         </form>`,
     });
-    const target = defineLegacyScreen({
+    const target = defineScreen({
       ...base,
       name: 'target',
       title: 'Target',
+      init: () => ({}),
       view: () => html``,
     });
     const { app, address } = await appWith([form, target]);
@@ -106,16 +118,17 @@ describe('the screen lifecycle', () => {
   });
 
   it("reports a failing statement with the screen's own line, then the transaction", async () => {
-    const failing = defineLegacyScreen({
+    const failing = defineScreen({
       ...base,
       name: 'failing',
       title: 'Failing',
       sqlErrorForm: 'Error + Error: message',
-      view: () => html``,
-      async onDeviceReady(s) {
+      init: () => ({}),
+      async load(_st, s: ScreenContext) {
         await s.read((tx) => tx.executeSql('SELECT * FROM nowhere'));
-        s.go('elsewhere');
+        return 'elsewhere';
       },
+      view: () => html``,
     });
     const { app, host, address } = await appWith([failing]);
     app.load('failing');

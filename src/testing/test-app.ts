@@ -114,6 +114,12 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const files = new RecordingFiles();
   const backups = options.keptBackups ? new MemoryShelf() : null;
   const bar = new MemoryBar();
+  // The device asks for less motion: slides and scrolls end at once (a test that times a slide
+  // says otherwise itself).
+  const device = (
+    window as { happyDOM?: { settings: { device: { prefersReducedMotion: string } } } }
+  ).happyDOM?.settings.device;
+  if (device) device.prefersReducedMotion = 'reduce';
   const container = document.createElement('div');
   container.id = 'app';
   document.body.replaceChildren(container);
