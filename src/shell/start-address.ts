@@ -3,7 +3,13 @@ import type { Clock, KeyValueStore, RandomSource } from '../platform/types';
 import { hasFirstUse } from '../store/stats';
 import { suggestionIds } from '../store/activities';
 import { restoreMarkedAt } from '../store/restore-mark';
-import { readLastUsed, recordUse, suggestedStart, suggestionDue } from './suggestion';
+import {
+  LAST_USED_KEY,
+  readLastUsed,
+  recordUse,
+  suggestedStart,
+  suggestionDue,
+} from './suggestion';
 
 /** What the start needs besides the database: the host's storage, the clock and random. */
 export interface StartServices {
@@ -38,15 +44,18 @@ export async function readStartFacts(
 
 /**
  * The first screen as far as it can be told before the database has opened, so that it can be
- * drawn meanwhile: the address the page was opened with, or the main menu for a user who has
- * started the app before and is not due a suggestion. Null when only the database can tell.
- * startAddress has the last word.
+ * drawn meanwhile: the address the page was opened with; the first-run setup where no start has
+ * ever been recorded (site data goes as a whole, so the database is new too: a first visit
+ * shows its first screen without waiting for the database to be created); or the main menu for
+ * a user who has started the app before and is not due a suggestion. Null when only the
+ * database can tell. startAddress has the last word.
  */
 export function earlyStartAddress(
   opened: string,
   { kv, clock }: Pick<StartServices, 'kv' | 'clock'>,
 ): string | null {
   if (opened) return opened;
+  if (kv.get(LAST_USED_KEY) === null) return 'firstrun';
   const lastUsed = readLastUsed(kv);
   return lastUsed && !suggestionDue(lastUsed, clock.now()) ? 'index' : null;
 }

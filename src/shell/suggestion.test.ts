@@ -18,7 +18,7 @@ const ago = (ms: number) => String(NOW.getTime() - ms);
 describe('the start after a break', () => {
   it.each([
     // stored last use, random, start screen, the screen drawn before the database opens
-    ['nothing stored', null, 0.5, 'index', null],
+    ['nothing stored (the first-run setup is guessed)', null, 0.5, 'index', 'firstrun'],
     ['an unreadable value', 'yesterday', 0.5, 'index', null],
     ['just now', ago(0), 0.5, 'index', 'index'],
     ['a day ago', ago(DAY), 0.5, 'index', 'index'],

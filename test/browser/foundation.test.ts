@@ -29,9 +29,9 @@ describe('the app in Chromium', () => {
     await context.close();
   });
 
-  it('draws the first screen while the database opens, and lets the database have the last word', async () => {
+  /** A new phone page that notes every screen it shows, and whether the database was open then. */
+  const watchedPage = async () => {
     const { page, context } = await newPhonePage(app.browser);
-    // Every screen the page shows, and whether the database was open when it appeared.
     await context.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;
@@ -44,7 +44,21 @@ describe('the app in Chromium', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    return { page, context, seen };
+  };
 
+  it('draws the first screen while the database opens, and lets the database have the last word', async () => {
+    // A first visit has no start recorded: the first-run setup is drawn while the database is
+    // being created, and stays.
+    const first = await watchedPage();
+    await openApp(first.page, app.url);
+    expect(await first.seen()).toEqual(['firstrun (before the database)']);
+    expect(
+      await query(first.page, "SELECT COUNT(*) AS n FROM stats WHERE title = 'First-use'"),
+    ).toEqual([{ n: 1 }]);
+    await first.context.close();
+
+    const { page, context, seen } = await watchedPage();
     // A start that remembers an earlier use guesses the main menu; this database has never
     // opened the first-run setup, so that is where the start ends.
     await page.goto(app.url + 'favicon-less-start');
@@ -55,6 +69,14 @@ describe('the app in Chromium', () => {
     await exec(page, "INSERT INTO stats (title, date) VALUES ('First-use', '2026-12-22')");
     await openApp(page, app.url);
     expect(await seen()).toEqual(['index (before the database)']);
+    // With the record of starts lost but not the data, the first-run guess is wrong: the
+    // database has the last word, and the setup drawn meanwhile records nothing.
+    const firstUses = "SELECT COUNT(*) AS n FROM stats WHERE title = 'First-use'";
+    const before = await query(page, firstUses);
+    await page.evaluate(() => localStorage.removeItem('lastUsed'));
+    await openApp(page, app.url);
+    expect(await seen()).toEqual(['firstrun (before the database)', 'index']);
+    expect(await query(page, firstUses)).toEqual(before);
     // The page's head started the one database worker, which the app took over.
     expect(page.workers().map((w) => new URL(w.url()).pathname)).toEqual([
       expect.stringMatching(/^\/assets\/sqlite\.worker-[\w-]+\.js$/),
