@@ -1,9 +1,11 @@
 // One contract for both notification services: the same reminder requests give the same shown
 // reminders, at the same minutes, with the same tap addresses, in the browser (shown by the page
-// while it runs) and on the phone (armed with the phone's alarm service, here a simulated one).
+// while it runs) and on the phone (armed with the phone's alarm service, here a simulated Android
+// and iOS).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { timestamp } from '../domain/dates';
 import { REMINDER_TAPS } from '../shell/reminder-taps';
+import type { PhonePlatform } from './native/phone-plugins';
 import { SimulatedAlarms } from '../testing/phone/alarm-service';
 import { reminderService, type Timers } from './browser/notifications';
 import { memoryReminderStore } from './reminder-list';
@@ -92,8 +94,11 @@ async function webHost(start: Date): Promise<Subject> {
   };
 }
 
-async function phoneHost(start: Date): Promise<Subject & { alarms: SimulatedAlarms }> {
-  const alarms = new SimulatedAlarms(start);
+async function phoneHost(
+  start: Date,
+  platform: PhonePlatform,
+): Promise<Subject & { alarms: SimulatedAlarms }> {
+  const alarms = new SimulatedAlarms(start, platform);
   alarms.permission = 'granted';
   const taps: string[] = [];
   const service = nativeNotifications({
@@ -176,11 +181,13 @@ async function scenario(host: Subject) {
 describe('both notification services', () => {
   it('show the same reminders at the same minutes, with the same tap addresses', async () => {
     const web = await webHost(march(25, 10));
-    const phone = await phoneHost(march(25, 10));
     const webPending = await scenario(web);
-    const phonePending = await scenario(phone);
-    expect(phone.seen).toEqual(web.seen);
-    expect(phonePending).toEqual(webPending);
+    for (const platform of ['android', 'ios'] as const) {
+      const phone = await phoneHost(march(25, 10), platform);
+      const phonePending = await scenario(phone);
+      expect(phone.seen).toEqual(web.seen);
+      expect(phonePending).toEqual(webPending);
+    }
 
     const shown = web.seen.map((s) => `${s.id} ${s.minute}`);
     // The daily quote at 09:00 wall time on either side of the change of clocks; the weekly

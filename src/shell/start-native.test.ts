@@ -52,6 +52,10 @@ describe('the catch-up at start on the phone', () => {
     const plugins = await phone();
     const files = new SimulatedFiles();
     plugins.files = files.plugin;
+    // Notifications are allowed (Android 12 and before ask nothing): the catch-up reads the alarms.
+    const alarms = new SimulatedAlarms(new Date(2026, 4, 4, 8, 0));
+    alarms.permission = 'granted';
+    plugins.notifications = alarms.plugin;
     const events: string[] = [];
     // The first-run screen asks whether alarms come on time; the phone answers when told to.
     let answer!: () => void;
@@ -79,5 +83,30 @@ describe('the catch-up at start on the phone', () => {
     await started;
     await expect.poll(() => files.names('DATA', 'backups')).toHaveLength(1);
     expect(events).toEqual(['timing answered', 'alarms read']);
+  });
+});
+
+describe('a tap that starts the app', () => {
+  it('decides the first screen drawn', async () => {
+    const plugins = await phone();
+    const alarms = new SimulatedAlarms(new Date(2026, 4, 4, 9, 0, 3, 250));
+    alarms.permission = 'granted';
+    plugins.notifications = alarms.plugin;
+    // The quote reminder is on display while the app is closed; the person taps it.
+    await alarms.plugin.schedule({
+      notifications: [{ id: 1, title: 'A new daily quote', body: '', extra: { reminder: 1 } }],
+    });
+    alarms.tap(1);
+
+    const container = document.createElement('div');
+    document.body.replaceChildren(container);
+    const drawn: string[] = [];
+    new MutationObserver(() => {
+      const name = container.querySelector('[data-screen]')?.getAttribute('data-screen');
+      if (name && drawn.at(-1) !== name) drawn.push(name);
+    }).observe(container, { childList: true, subtree: true, attributes: true });
+    await startOnPhone(container, plugins, 'android');
+    await expect.poll(() => drawn.at(-1)).toBe('randomquote');
+    expect(drawn).toEqual(['randomquote']);
   });
 });

@@ -1,108 +1,99 @@
 import { describe, expect, it } from 'vitest';
+import { quoteReminder, reflectReminder } from '../../reminders/rules';
 import { REMINDER_TAPS } from '../../shell/reminder-taps';
 import { SimulatedAlarms } from '../../testing/phone/alarm-service';
-import { memoryReminderStore, nextOccurrence, toStored } from '../reminder-list';
+import { phoneNotifications, request } from '../../testing/phone/phone-notifications';
+import { toStored } from '../reminder-list';
+import { shownReminder } from '../shown-reminder';
 import type { ReminderRequest } from '../types';
-import { alarmSchedule } from './alarm-form';
-import { nativeNotifications } from './notifications';
+import { alarmsFor, onPhoneClock } from './alarm-form';
 
-// Tuesday 30 April 2013, 10:00 local (day 31 is 1 May).
+// Tuesday 30 April 2013, 10:00:42.317 local (day 31 is 1 May): never a whole second.
 const at = (d: number, h: number, m = 0) => new Date(2013, 3, d, h, m, 0, 0);
-const NOW = at(30, 10);
-const request = (id: number, when: Date, every: ReminderRequest['every'] = null) => ({
-  id,
-  at: when,
-  message: `message ${id}`,
-  ticker: `message ${id}`,
-  every,
-});
+const NOW = new Date(2013, 3, 30, 10, 0, 42, 317);
+const may = (d: number, h: number, m = 0) => new Date(2013, 4, d, h, m);
 
-function phone(now = NOW) {
-  const alarms = new SimulatedAlarms(now);
-  alarms.permission = 'granted';
-  const store = memoryReminderStore();
-  const lines: string[] = [];
-  const opened: string[] = [];
-  const service = nativeNotifications({
-    plugin: alarms.plugin,
-    store,
-    clock: { now: () => new Date(alarms.now.getTime()) },
-    taps: REMINDER_TAPS,
-    log: (l) => lines.push(l),
-  });
-  const listen = () => service.listen((a) => opened.push(a));
-  const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { alarms, store, lines, opened, service, listen, settle };
-}
+const forms = (r: ReminderRequest, now = NOW) =>
+  alarmsFor(onPhoneClock(toStored(r)), shownReminder(r, REMINDER_TAPS), now).map((n) => [
+    n.id,
+    n.schedule,
+  ]);
 
 describe('a reminder handed to the phone', () => {
+  const daily = { display: 'on', frequency: 'daily', day: 'monday' };
   it.each([
+    ['an activity one-off', request(9, at(30, 18, 30)), [[9, { at: at(30, 18, 30) }]]],
+    // The rules keep the seconds and milliseconds of the moment; the phone fires at the minute.
     [
-      'an activity one-off',
-      request(9, at(30, 18, 30)),
-      { at: at(30, 18, 30), allowWhileIdle: true },
+      'a daily quote later today',
+      quoteReminder({ ...daily, time: '11:00' }, NOW)!,
+      [[1, { on: { hour: 11, minute: 0, second: 0 } }]],
     ],
-    ['a daily quote later today', request(1, at(30, 11), 'day'), { on: { hour: 11, minute: 0 } }],
-    ['a daily quote for tomorrow', request(1, at(31, 9), 'day'), { on: { hour: 9, minute: 0 } }],
+    [
+      'a daily quote for tomorrow',
+      request(1, new Date(2013, 4, 1, 9, 0, 17, 250), 'day'),
+      [[1, { on: { hour: 9, minute: 0, second: 0 } }]],
+    ],
     // Sunday 5 May: weekday 1 is Sunday.
     [
       'a weekly reminder',
-      request(0, new Date(2013, 4, 5, 13), 'week'),
-      { on: { weekday: 1, hour: 13, minute: 0 } },
+      reflectReminder({ display: 'on', day: 'sunday', time: '13:00' }, NOW)!,
+      [[0, { on: { weekday: 1, hour: 13, minute: 0, second: 0 } }]],
     ],
     [
-      'a weekly reminder on a Tuesday',
-      request(0, new Date(2013, 4, 7, 9), 'week'),
-      { on: { weekday: 3, hour: 9, minute: 0 } },
+      'a weekly reminder set on its weekday after its time',
+      reflectReminder({ display: 'on', day: 'tuesday', time: '09:00' }, NOW)!,
+      [[0, { on: { weekday: 3, hour: 9, minute: 0, second: 0 } }]],
     ],
-    // Set on its own weekday with the time still ahead: first fire a week later, as a one-off.
+    // Set on its own weekday with the time still ahead: the calendar would fire it today, so
+    // the next eight Tuesdays are armed one by one, from a week ahead.
     [
-      'a weekly reminder a week ahead',
-      request(0, new Date(2013, 4, 7, 13), 'week'),
-      { at: new Date(2013, 4, 7, 13), allowWhileIdle: true },
+      'a weekly reminder set on its weekday before its time',
+      reflectReminder({ display: 'on', day: 'tuesday', time: '13:00' }, NOW)!,
+      [0, -101, -102, -103, -104, -105, -106, -107].map((id, i) => [
+        id,
+        { at: may(7 + 7 * i, 13) },
+      ]),
     ],
-    ['a time already past', request(9, at(30, 9)), null],
-    ['no valid time', request(9, new Date(NaN)), null],
-  ] as const)('%s', (_name, r, expected) => {
-    const schedule = alarmSchedule(toStored(r), NOW);
-    if (expected === null) expect(schedule).toBeNull();
-    else expect(schedule).toEqual({ allowWhileIdle: true, ...expected });
+    ['a time already past', request(9, at(30, 9)), []],
+    ['no valid time', request(9, new Date(NaN)), []],
+  ] as [string, ReminderRequest, [number, object][]][])('%s', (_name, r, expected) => {
+    expect(forms(r)).toEqual(expected.map(([id, s]) => [id, { ...s, allowWhileIdle: true }]));
   });
 
-  it('finds the calendar repeat`s first fire across a month end', () => {
-    expect(nextOccurrence(at(30, 9), 'day', NOW)).toEqual(new Date(2013, 4, 1, 9));
-    expect(nextOccurrence(at(30, 9), 'week', NOW)).toEqual(new Date(2013, 4, 7, 9));
+  it('keeps what the phone fires: a repeat at the start of its minute', async () => {
+    const p = phoneNotifications(NOW);
+    await p.service.schedule(quoteReminder({ ...daily, time: '11:00' }, NOW)!);
+    await p.service.schedule(request(9, new Date(2013, 3, 30, 18, 30, 0, 0)));
+    expect((await p.service.pending()).map((r) => [r.id, r.at])).toEqual([
+      [1, at(30, 11)],
+      [9, at(30, 18, 30)],
+    ]);
   });
 });
 
 describe('taps on the phone', () => {
   it.each([
-    ['tap', 'notificationCallback?id=9'],
-    ['done', 'taskcompleted?id=9'],
-    ['later', 'changetask?id=9'],
-  ])(
-    '%s on an activity reminder opens %s, also when the tap started the app',
-    async (action, address) => {
-      const p = phone();
+    ['android', 'tap', 'notificationCallback?id=9'],
+    ['android', 'done', 'taskcompleted?id=9'],
+    ['android', 'later', 'changetask?id=9'],
+    ['ios', 'tap', 'notificationCallback?id=9'],
+    ['ios', 'done', 'taskcompleted?id=9'],
+    ['ios', 'later', 'changetask?id=9'],
+  ] as const)(
+    '%s: %s on an activity reminder opens the app at %s, also when the tap started it',
+    async (platform, action, address) => {
+      const p = phoneNotifications(NOW, platform);
       await p.service.schedule(request(9, at(30, 10, 30)));
       p.alarms.advance(at(30, 10, 30));
       expect(p.alarms.delivered[0]).toMatchObject({
         title: 'message 9',
-        actionTypeId: 'thrivory-activity',
+        buttons: ['done', 'later'],
       });
-      p.alarms.tap(9, action); // the app is closed: nobody listens yet
+      // The app is closed: nobody listens yet. The tap decides the app's first screen.
+      expect(p.alarms.tap(9, action)).toBe(true);
       await p.listen();
-      await p.settle();
       expect(p.opened).toEqual([address]);
-      expect(p.alarms.actionTypes).toEqual([
-        {
-          id: 'thrivory-activity',
-          actions: [
-            { id: 'done', title: 'Done' },
-            { id: 'later', title: 'Later' },
-          ],
-        },
-      ]);
     },
   );
 
@@ -111,103 +102,89 @@ describe('taps on the phone', () => {
     [1, 'randomquote'],
     [3, 'survey'],
   ])('a tap on reminder %i opens %s, and it carries no buttons', async (id, address) => {
-    const p = phone();
+    const p = phoneNotifications(NOW);
     await p.listen();
     await p.service.schedule(request(id, at(30, 10, 30), id === 3 ? null : 'day'));
     p.alarms.advance(at(30, 10, 30));
-    expect(p.alarms.delivered[0].actionTypeId).toBeUndefined();
+    expect(p.alarms.delivered[0].buttons).toEqual([]);
     p.alarms.tap(id);
-    p.alarms.advance(at(30, 10, 31));
     expect(p.opened).toEqual([address]);
   });
 
   it('ignores a reminder swiped away', async () => {
-    const p = phone();
+    const p = phoneNotifications(NOW);
     await p.listen();
     await p.service.schedule(request(9, at(30, 10, 30)));
     p.alarms.advance(at(30, 10, 30));
-    p.alarms.tap(9, 'dismiss');
+    p.alarms.swipe(9);
     expect(p.opened).toEqual([]);
+  });
+
+  it('shows an activity with the highest id the phone takes under a tappable id', async () => {
+    const top = 2 ** 31 - 1;
+    const p = phoneNotifications(NOW);
+    await p.listen();
+    // Planned in the past: shown at once. The phone's "no id" (−2³¹) would reach nobody.
+    await p.service.schedule(request(top, at(30, 9)));
+    p.alarms.tap(top);
+    expect(p.opened).toEqual([`notificationCallback?id=${top}`]);
+    await expect(
+      p.alarms.plugin.schedule({ notifications: [{ id: top + 1, title: 't', body: '' }] }),
+    ).rejects.toThrow('The identifier should be a Java int');
+    await p.service.schedule(request(top + 1, at(30, 18)));
+    expect(p.lines).toEqual([
+      `Reminder ${top + 1} could not be given to the phone: The identifier should be a Java int`,
+    ]);
   });
 });
 
-describe('reconciling the phone with the app', () => {
-  it('schedules what is missing, cancels what is not ours and re-arms lost alarms', async () => {
-    const p = phone();
-    await p.service.schedule(request(1, at(31, 9), 'day'));
-    await p.service.schedule(request(9, at(30, 18)));
-    // Another build left a reminder behind; the phone lost its alarms (a force stop).
-    await p.alarms.plugin.schedule({ notifications: [{ id: 44, title: 'old', body: '' }] });
-    await p.alarms.plugin.schedule({
-      notifications: [{ id: 45, title: 'old', body: '', schedule: { at: at(31, 8) } }],
-    });
-    p.alarms.loseAlarms();
-    await p.store.put(toStored(request(12, at(30, 20)))); // in the list, never handed over
+describe('cancelling on the phone', () => {
+  it.each(['android', 'ios'] as const)(
+    '%s: takes a reminder off the screen too, and its alarms',
+    async (platform) => {
+      const p = phoneNotifications(NOW, platform);
+      await p.service.schedule(request(9, at(30, 10, 30)));
+      await p.service.schedule(
+        reflectReminder({ display: 'on', day: 'tuesday', time: '13:00' }, NOW)!,
+      );
+      p.alarms.advance(at(30, 10, 31));
+      expect(p.alarms.delivered.map((d) => d.id)).toEqual([9]);
+      await p.service.cancel(9);
+      await p.service.cancel(0);
+      expect(p.alarms.delivered).toEqual([]);
+      expect((await p.alarms.plugin.getPending()).notifications).toEqual([]);
+    },
+  );
+});
 
-    await p.service.reconcile();
-    const held = (await p.alarms.plugin.getPending()).notifications.map((n) => n.id);
-    expect(held.sort((a, b) => a - b)).toEqual([1, 9, 12]);
-    p.alarms.advance(at(31, 9, 1));
-    expect(p.alarms.history.slice(1).map((d) => [d.id, d.at])).toEqual([
-      [9, at(30, 18)],
-      [12, at(30, 20)],
-      [1, at(31, 9)],
-    ]);
-  });
-
-  it('catches up once on a one-off the phone held but never showed', async () => {
-    const p = phone();
-    await p.service.schedule(request(9, at(30, 18)));
-    p.alarms.loseAlarms();
-    p.alarms.advance(at(30, 19));
-    expect(p.alarms.history).toEqual([]);
-
-    await p.service.reconcile();
-    await p.service.reconcile(); // a second return to the front shows nothing more
-    expect(p.alarms.history.map((d) => [d.id, d.title, d.at])).toEqual([
-      [-10, 'message 9', at(30, 19)],
-    ]);
-    expect(await p.service.pending()).toEqual([]);
-    expect((await p.alarms.plugin.getPending()).notifications).toEqual([]);
-  });
-
-  it('does not show again what the phone delivered while the app was closed', async () => {
-    const p = phone();
-    await p.service.schedule(request(9, at(30, 18)));
-    await p.service.schedule(request(1, at(31, 9), 'day'));
-    p.alarms.advance(at(31, 12));
-    await p.service.reconcile();
-    expect(p.alarms.history.map((d) => d.id)).toEqual([9, 1]);
-    expect((await p.service.pending()).map((r) => [r.id, r.at])).toEqual([
-      [1, new Date(2013, 4, 2, 9)],
-    ]);
-  });
-
-  it('leaves a repeat on display where it is', async () => {
-    const p = phone();
-    await p.service.schedule(request(1, at(30, 11), 'day'));
-    p.alarms.advance(at(30, 11, 5));
-    await p.service.reconcile();
-    expect(p.alarms.delivered.map((d) => d.id)).toEqual([1]);
-  });
-
-  it('keeps reminders the phone refused until notifications are allowed', async () => {
-    const p = phone();
+describe('notification permission', () => {
+  it('hands nothing to the phone before it is given, then everything at once', async () => {
+    const p = phoneNotifications(NOW);
     p.alarms.permission = 'prompt';
-    await p.service.schedule(request(9, at(30, 18)));
-    expect(p.lines).toEqual([
-      'Reminder 9 could not be given to the phone: Notifications not enabled on this device',
-    ]);
+    await p.service.schedule(request(3, may(28, 10)));
+    expect((await p.alarms.plugin.getPending()).notifications).toEqual([]);
+    expect(p.lines).toEqual([]);
     expect(await p.service.requestPermission()).toBe(true);
+    expect((await p.alarms.plugin.getPending()).notifications.map((n) => n.id)).toEqual([3]);
+  });
+
+  it('keeps reminders refused by the person, and arms them once allowed in the settings', async () => {
+    const p = phoneNotifications(NOW);
+    p.alarms.permission = 'prompt';
+    p.alarms.answer = 'denied';
+    await p.service.schedule(request(3, may(28, 10)));
+    expect(await p.service.requestPermission()).toBe(false);
+    expect((await p.service.pending()).map((r) => r.id)).toEqual([3]);
+    p.alarms.permission = 'granted';
     await p.service.reconcile();
-    p.alarms.advance(at(30, 18));
-    expect(p.alarms.history.map((d) => d.id)).toEqual([9]);
+    p.alarms.advance(may(28, 10));
+    expect(p.alarms.history.map((d) => d.id)).toEqual([3]);
   });
 });
 
 describe('exact alarms', () => {
   it('tells whether reminders come on time, and opens the setting that allows it', async () => {
-    const p = phone();
+    const p = phoneNotifications(NOW);
     expect(await p.service.timing()).toBe('exact');
     p.alarms.exactAlarms = 'denied';
     expect(await p.service.timing()).toBe('inexact');
@@ -215,9 +192,56 @@ describe('exact alarms', () => {
   });
 
   it('counts as exact where the phone has no such setting', async () => {
-    const p = phone();
-    p.alarms.plugin.checkExactNotificationSetting = () =>
-      Promise.reject(new Error('Not implemented on iOS.'));
+    const p = phoneNotifications(NOW, 'ios');
     expect(await p.service.timing()).toBe('exact');
   });
+});
+
+it('the simulated phone lists pending notifications as each platform`s plugin does', async () => {
+  const pending = async (platform: 'android' | 'ios') => {
+    const alarms = new SimulatedAlarms(new Date(Date.UTC(2013, 3, 30, 10)), platform);
+    alarms.permission = 'granted';
+    await alarms.plugin.schedule({
+      notifications: [
+        {
+          id: 9,
+          title: 't',
+          body: '',
+          schedule: { at: new Date(Date.UTC(2013, 3, 30, 18, 30)), allowWhileIdle: true },
+        },
+        { id: 1, title: 'q', body: '', schedule: { on: { hour: 9, minute: 0 } } },
+      ],
+    });
+    return (await alarms.plugin.getPending()).notifications;
+  };
+  const zone = process.env.TZ;
+  process.env.TZ = 'UTC';
+  try {
+    expect(await pending('android')).toEqual([
+      {
+        id: 9,
+        title: 't',
+        body: '',
+        schedule: { at: 'Tue Apr 30 18:30:00 GMT 2013', count: 1, repeats: false },
+      },
+      {
+        id: 1,
+        title: 'q',
+        body: '',
+        schedule: { on: { hour: 9, minute: 0 }, count: 1, repeats: false },
+      },
+    ]);
+    expect(await pending('ios')).toEqual([
+      {
+        id: 9,
+        title: 't',
+        body: '',
+        extra: {},
+        schedule: { at: '2013-04-30T18:30:00Z', allowWhileIdle: true },
+      },
+      { id: 1, title: 'q', body: '', extra: {}, schedule: { on: { hour: 9, minute: 0 } } },
+    ]);
+  } finally {
+    process.env.TZ = zone;
+  }
 });

@@ -2,10 +2,7 @@
 // preferences) stays the truth, exactly as in the browser; the phone's alarm service is given
 // what the list asks for, so reminders arrive while the app is closed. On every start and every
 // return to the front the phone's list is brought in line with the app's own.
-import type {
-  LocalNotificationSchema,
-  PendingLocalNotificationSchema,
-} from '@capacitor/local-notifications';
+import type { PendingLocalNotificationSchema } from '@capacitor/local-notifications';
 import type { Clock, NotificationService, ReminderTaps, ReminderTiming } from '../types';
 import {
   fromStored,
@@ -19,11 +16,16 @@ import {
 import { shownReminder, tapTarget } from '../shown-reminder';
 import {
   ACTIVITY_ACTIONS,
-  alarmFor,
+  alarmsFor,
   isRepeat,
+  mayStillDeliver,
+  oneOffTime,
+  onPhoneClock,
+  phoneIds,
   reminderOf,
+  sameForm,
   shownNow,
-  type AlarmExtra,
+  type PhoneNotification,
 } from './alarm-form';
 import type { AlarmPlugin } from './phone-plugins';
 import { messageOf } from '../../lib/error-text';
@@ -39,8 +41,8 @@ export interface NativeNotificationOptions {
 
 export interface NativeNotifications extends NotificationService {
   /**
-   * Registers the buttons and the tap listener. Taps the phone queued (one that started the
-   * app) arrive once this has run: call it before the first screen opens.
+   * Registers the tap listener. A tap the phone kept (one that started the app) has reached
+   * `open` once this resolves: call it before the first screen opens.
    */
   listen(open: (address: string) => void): Promise<void>;
   /** Brings the phone's list in line with the app's own and catches up what it missed. */
@@ -60,20 +62,55 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
       log(`${what}: ${messageOf(e)}`);
     }
   };
-  const alarmOf = (r: StoredReminder, now: Date) =>
-    alarmFor(r, shownReminder(fromStored(r), taps), now);
-  const arm = (n: LocalNotificationSchema) =>
-    attempt(`Reminder ${n.id} could not be given to the phone`, () =>
+
+  // Nothing is handed to the phone before it may show notifications: the list keeps it, and it
+  // is armed once permission is given (at once when asked here, else at the next reconcile).
+  let permitted: Promise<boolean> | undefined;
+  const allowed = () =>
+    (permitted ??= plugin.checkPermissions().then(
+      ({ display }) => display === 'granted',
+      () => false,
+    ));
+
+  // Android gives a notification the buttons registered when it is armed: register them first.
+  let buttons: Promise<void> | undefined;
+  const registerButtons = () =>
+    (buttons ??= attempt('The reminder buttons could not be set up', () =>
+      plugin.registerActionTypes({
+        types: [
+          {
+            id: ACTIVITY_ACTIONS,
+            // Each opens its screen, so iOS brings the app to the front for it.
+            actions: [
+              { id: 'done', title: 'Done', foreground: true },
+              { id: 'later', title: 'Later', foreground: true },
+            ],
+          },
+        ],
+      }),
+    ));
+
+  const shown = (r: StoredReminder) => shownReminder(fromStored(r), taps);
+  // When a repeat's own notification was last tapped: the phone delivered it, and armed the
+  // next one as it did.
+  const tapped = new Map<number, number>();
+  const arm = async (n: PhoneNotification) => {
+    await registerButtons();
+    await attempt(`Reminder ${n.extra.reminder} could not be given to the phone`, () =>
       plugin.schedule({ notifications: [n] }),
     );
-  const disarm = (id: number) =>
-    attempt(`Reminder ${id} could not be cancelled on the phone`, () =>
-      plugin.cancel({ notifications: [{ id }] }),
+  };
+  const disarm = (ids: number[]) =>
+    attempt(`Reminder ${ids[0]} could not be cancelled on the phone`, () =>
+      plugin.cancel({ notifications: ids.map((id) => ({ id })) }),
     );
-  const showNow = (r: StoredReminder) =>
-    attempt(`Reminder ${r.id} could not be shown`, () =>
-      plugin.schedule({ notifications: [shownNow(shownReminder(fromStored(r), taps))] }),
+  const showNow = async (r: StoredReminder) => {
+    if (!(await allowed()))
+      return log(`Reminder ${r.id} could not be shown: notifications are off`);
+    await attempt(`Reminder ${r.id} could not be shown`, () =>
+      plugin.schedule({ notifications: [shownNow(r, shown(r), clock.now())] }),
     );
+  };
 
   const timing = async (status: () => Promise<{ exact_alarm: string }>) => {
     try {
@@ -84,105 +121,115 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
     }
   };
 
+  const reconcile = () =>
+    changes.run(async () => {
+      const now = clock.now();
+      permitted = undefined; // the person may have changed it in the phone's settings
+      const { due, pending } = takeDue(await store.all(), now);
+      // The list moves on whether or not anything can be shown, as in the browser.
+      await moveOn(store, { due, pending });
+      if (!(await allowed())) return;
+
+      let held: PendingLocalNotificationSchema[] = [];
+      let onDisplay = new Set<number>();
+      try {
+        held = (await plugin.getPending()).notifications;
+        const delivered = await plugin.getDeliveredNotifications();
+        onDisplay = new Set(delivered.notifications.map((n) => n.id));
+      } catch (e) {
+        log(`The phone's reminders could not be read: ${messageOf(e)}`);
+      }
+      const onPhone = new Map(held.map((n) => [n.id, n]));
+
+      // The phone forgets a one-off once it has fired: one it still holds after its time was
+      // never shown (its alarm was lost, or the phone is holding it back), and is shown now.
+      const passed = held.filter((n) => (oneOffTime(n) ?? Infinity) <= now.getTime());
+      const missed = due.filter((r) => passed.some((n) => reminderOf(n) === r.id));
+
+      const wanted = new Map<number, PhoneNotification>();
+      for (const r of pending) for (const n of alarmsFor(r, shown(r), now)) wanted.set(n.id, n);
+      const unwanted = held.filter((n) => !wanted.has(n.id) || passed.includes(n));
+      if (unwanted.length) await disarm(unwanted.map((n) => n.id));
+
+      for (const n of wanted.values()) {
+        const has = onPhone.get(n.id);
+        // A repeat whose time has just passed may still be on its way (late without exact
+        // alarms, or waiting for the phone to wake): arming it again would skip it.
+        const stillComing = has && isRepeat(has) && mayStillDeliver(has, now, tapped.get(n.id));
+        if (stillComing && !onDisplay.has(n.id)) continue;
+        // One on display keeps its alarm: arming it again would take it off the screen.
+        if (has && sameForm(has, n) && onDisplay.has(n.id)) continue;
+        // The rest is armed, also unchanged: the phone loses alarms on a force stop or when
+        // exact alarms are withdrawn, while its list still shows them.
+        await arm(n);
+      }
+      for (const r of missed) await showNow(r);
+    });
+
   return {
     schedule: (request) =>
       changes.run(async () => {
         const now = clock.now();
         // A fire time already past is shown at once, as the browser does; a repeat moves on.
-        const { due, pending } = takeDue([toStored(request)], now);
-        if (pending.length) {
-          await store.put(pending[0]);
-          const n = alarmOf(pending[0], now);
-          if (n) await arm(n);
-        } else {
-          await store.delete(request.id);
-          await disarm(request.id);
+        const { due, pending } = takeDue([onPhoneClock(toStored(request))], now);
+        if (pending.length) await store.put(pending[0]);
+        else await store.delete(request.id);
+        if (await allowed()) {
+          if (!pending.length) await disarm([request.id]);
+          for (const r of pending) for (const n of alarmsFor(r, shown(r), now)) await arm(n);
         }
         for (const r of due) await showNow(r);
       }),
 
     cancel: (id) =>
       changes.run(async () => {
+        const kept = (await store.all()).find((r) => r.id === id);
         await store.delete(id);
-        await disarm(id);
+        // Android takes a shown one off the screen as it cancels; iOS is told to as well.
+        const ids = phoneIds(id, !!kept?.every);
+        await disarm(ids);
+        await attempt(`Reminder ${id} could not be taken off the screen`, () =>
+          plugin.removeDeliveredNotifications({
+            notifications: ids.map((n) => ({ id: n, title: '', body: '' })),
+          }),
+        );
       }),
 
     pending: () => changes.run(() => pendingRequests(store)),
 
     async requestPermission() {
+      const before = await allowed();
+      let granted: boolean;
       try {
         const { display } = await plugin.checkPermissions();
-        if (display === 'granted') return true;
-        if (display === 'denied') return false;
-        return (await plugin.requestPermissions()).display === 'granted';
+        granted =
+          display === 'granted' ||
+          (display !== 'denied' && (await plugin.requestPermissions()).display === 'granted');
       } catch {
-        return false;
+        granted = false;
       }
+      permitted = Promise.resolve(granted);
+      // What waited for the permission is handed over now.
+      if (granted && !before) await reconcile();
+      return granted;
     },
 
     timing: () => timing(() => plugin.checkExactNotificationSetting()),
     openTimingSetting: () => timing(() => plugin.changeExactNotificationSetting()),
 
     async listen(open) {
-      await attempt('The reminder buttons could not be set up', () =>
-        plugin.registerActionTypes({
-          types: [
-            {
-              id: ACTIVITY_ACTIONS,
-              actions: [
-                { id: 'done', title: 'Done' },
-                { id: 'later', title: 'Later' },
-              ],
-            },
-          ],
-        }),
-      );
+      await registerButtons();
       await plugin.addListener('localNotificationActionPerformed', ({ actionId, notification }) => {
         if (actionId === 'dismiss' || !notification) return;
         const id = reminderOf(notification);
+        if (notification.id === id) tapped.set(id, clock.now().getTime());
         open(tapTarget({ address: taps.address(id), actions: taps.actions(id) }, actionId));
       });
+      // The phone hands a kept tap to the listener only after the call above has returned, yet
+      // before it answers a later call: one more call lets that tap decide the first screen.
+      await plugin.checkPermissions().catch(() => undefined);
     },
 
-    reconcile: () =>
-      changes.run(async () => {
-        const now = clock.now();
-        let held: PendingLocalNotificationSchema[] = [];
-        let shownIds = new Set<number>();
-        try {
-          held = (await plugin.getPending()).notifications;
-          const shown = await plugin.getDeliveredNotifications();
-          shownIds = new Set(shown.notifications.map((n) => n.id));
-        } catch (e) {
-          log(`The phone's reminders could not be read: ${messageOf(e)}`);
-        }
-        const onPhone = new Map(held.map((n) => [n.id, n]));
-
-        const { due, pending } = takeDue(await store.all(), now);
-        // The phone delivered what fell due, unless it still holds it as a one-off: then it was
-        // never shown (dropped as past, or its alarm was lost), and it is caught up now.
-        const missed = due.filter((r) => {
-          const n = onPhone.get(r.id);
-          return n !== undefined && !isRepeat(n.schedule);
-        });
-        await moveOn(store, { due, pending });
-        const kept = new Set(pending.map((r) => r.id));
-
-        for (const n of held) if (!kept.has(n.id)) await disarm(n.id);
-        for (const r of pending) {
-          const wanted = alarmOf(r, now);
-          const has = onPhone.get(r.id);
-          if (!wanted) {
-            if (has) await disarm(r.id);
-            continue;
-          }
-          const same = (has?.extra as AlarmExtra | undefined)?.form === wanted.extra.form;
-          // Every alarm is armed again: the phone loses them on a force stop or when exact
-          // alarms are withdrawn, while its list still shows them. Only a reminder on display
-          // just now keeps its alarm: arming it again would take it off the screen.
-          if (!same || !shownIds.has(r.id)) await arm(wanted);
-        }
-        for (const r of missed) await showNow(r);
-      }),
+    reconcile,
   };
 }

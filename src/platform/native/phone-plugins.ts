@@ -15,6 +15,7 @@ export type AlarmPlugin = Pick<
   | 'getPending'
   | 'cancel'
   | 'getDeliveredNotifications'
+  | 'removeDeliveredNotifications'
   | 'checkPermissions'
   | 'requestPermissions'
   | 'checkExactNotificationSetting'
