@@ -229,7 +229,9 @@ describe('asking for notifications', () => {
     await t.open('firstrun');
     await t.click({ text: 'On to reflect' });
     expect(t.host.alerts).toHaveLength(1);
-    expect(t.host.alerts[0]).toContain("The app still works; your reminders just won't show.");
+    expect(t.host.alerts[0]).toContain(
+      'The app still works, and your reminders are saved, but they will not pop up.',
+    );
     expect(t.address()).toBe('reflectentry?callback=initial');
     // Back from the reflection the user is not asked again.
     await t.open('firstrun?callback=initial');
@@ -239,7 +241,7 @@ describe('asking for notifications', () => {
 
   it.each([
     [true, 'Thank you: Thrivory can now show your reminders.'],
-    [false, "The app still works; your reminders just won't show."],
+    [false, 'The app still works, and your reminders are saved, but they will not pop up.'],
   ])('tapping "Allow notifications" (granted: %s) shows the answer', async (granted, note) => {
     t = await startTestApp();
     t.notifications.permission = granted;

@@ -20,8 +20,9 @@ import './settings.css';
 
 const ALLOWED = 'Thank you: Thrivory can now show your reminders.';
 const REFUSED =
-  "Notifications are turned off for Thrivory. The app still works; your reminders just won't show. " +
-  "You can allow notifications later in your browser's or phone's settings.";
+  'Notifications are turned off for Thrivory. The app still works, and your reminders are saved, ' +
+  "but they will not pop up. To get them, allow notifications for Thrivory in your browser's or " +
+  "phone's settings.";
 
 interface State {
   choice: QuoteChoice;
