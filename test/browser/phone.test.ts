@@ -17,15 +17,17 @@ import { simulatedPhone } from './support/simulated-phone';
 import {
   QUOTE_REMINDER_ID,
   REFLECT_REMINDER_ID,
+  SURVEY_REMINDER_ID,
   activityReminderId,
 } from '../../src/reminders/rules';
 import { INEXACT_TEXT } from '../../src/screens/settings/reminder-timing';
 
 const app = useChromium();
 
-/** Monday 4 May 2026, 08:00. */
-const NOW = new Date(2026, 4, 4, 8, 0, 0);
-const at = (day: number, hour: number, minute = 0) => new Date(2026, 4, day, hour, minute);
+/** Monday 4 May 2026, 08:00:17.250: the phone's clock never reads a whole second. */
+const NOW = new Date(2026, 4, 4, 8, 0, 17, 250);
+const at = (day: number, hour: number, minute = 0, second = 0, ms = 0) =>
+  new Date(2026, 4, day, hour, minute, second, ms);
 
 describe('the phone app over a simulated phone', () => {
   it('plans, fires, opens from a tap, goes back and re-arms on return', async () => {
@@ -50,21 +52,29 @@ describe('the phone app over a simulated phone', () => {
     await page.waitForFunction(
       () => document.querySelector('#reminder-timing')?.textContent === '',
     );
+    // The survey reminder set on opening waits in the app's list until notifications are
+    // allowed; then it is handed to the phone at once.
+    expect(phone.alarms.given(SURVEY_REMINDER_ID)).toBeUndefined();
     await tap(page, '#allow');
     expect(phone.alarms.permission).toBe('granted');
+    await expect
+      .poll(() => phone.alarms.given(SURVEY_REMINDER_ID))
+      .toEqual({ at: at(32, 10, 0, 17, 250).toISOString(), allowWhileIdle: true });
     await tap(page, '#onward');
     await reach(page, 'reflectentry?callback=initial');
-    // The daily quote at 09:00 is a calendar repeat; the weekly reflect starts next Monday.
-    const armedAs = async (id: number) =>
-      (await phone.alarms.plugin.getPending()).notifications.find((n) => n.id === id)?.schedule;
-    expect(await armedAs(QUOTE_REMINDER_ID)).toEqual({
-      on: { hour: 9, minute: 0 },
+    // The daily quote at 09:00 is a calendar repeat at the start of its minute. The weekly
+    // reflect, set on its own weekday before its time, first comes next Monday: until a start
+    // after today's 13:00 makes it a repeat, the next eight Mondays are armed one by one.
+    const armedAs = (id: number) => phone.alarms.given(id);
+    expect(armedAs(QUOTE_REMINDER_ID)).toEqual({
+      on: { hour: 9, minute: 0, second: 0 },
       allowWhileIdle: true,
     });
-    expect(await armedAs(REFLECT_REMINDER_ID)).toEqual({
-      at: at(11, 13),
+    expect(armedAs(REFLECT_REMINDER_ID)).toEqual({
+      at: at(11, 13).toISOString(),
       allowWhileIdle: true,
     });
+    expect(armedAs(-107)).toEqual({ at: at(11 + 49, 13).toISOString(), allowWhileIdle: true });
 
     // Planning: a one-off at its date and time, with its two buttons.
     await page.evaluate(() => (location.hash = 'add_init'));
@@ -78,16 +88,16 @@ describe('the phone app over a simulated phone', () => {
     expect(await screen(page)).toBe('add_init?day=0');
     const [{ id: row }] = await query<{ id: number }>(page, 'SELECT id FROM userActivities');
     const activity = activityReminderId(row)!;
-    expect(await armedAs(activity)).toEqual({ at: at(4, 9, 30), allowWhileIdle: true });
+    expect(armedAs(activity)).toEqual({ at: at(4, 9, 30).toISOString(), allowWhileIdle: true });
 
     // The app is closed when the reminder arrives; "Done" on it starts the app at its screen.
     await phone.closeApp(page);
-    phone.alarms.advance(at(4, 9, 31));
+    phone.alarms.advance(at(4, 9, 31, 7, 93));
     expect(phone.alarms.delivered.map((d) => [d.title, d.actionTypeId !== undefined])).toEqual([
       ['A new daily quote is available for you to read', false],
       ['Phone Sam for a chat', true],
     ]);
-    phone.alarms.tap(activity, 'done');
+    expect(phone.alarms.tap(activity, 'done')).toBe(true); // it opens the app
     page = await open();
     await reach(page, `taskcompleted?id=${row}`);
 
@@ -98,7 +108,7 @@ describe('the phone app over a simulated phone', () => {
     await expect.poll(() => phone.appState.exited).toBe(1);
 
     // The daily quote fires again the next morning by itself; its tap opens its screen.
-    await phone.advance(page, at(5, 9, 1));
+    await phone.advance(page, at(5, 9, 1, 44, 561));
     phone.alarms.tap(QUOTE_REMINDER_ID);
     await reach(page, 'randomquote');
 
@@ -110,7 +120,7 @@ describe('the phone app over a simulated phone', () => {
       .poll(() => phone.calls.slice(before).filter((c) => c === 'notifications.schedule').length)
       .toBeGreaterThan(0);
     await waitIdle(page);
-    await phone.advance(page, at(6, 9, 1));
+    await phone.advance(page, at(6, 9, 1, 2, 3));
     expect(phone.alarms.history.filter((d) => d.id === QUOTE_REMINDER_ID).map((d) => d.at)).toEqual(
       [at(4, 9), at(5, 9), at(6, 9)],
     );
