@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/test-app';
 
 let t: TestApp;
-afterEach(() => t?.close());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  return t?.close();
+});
 
 const note = (content: string, noteDate: string, noteTime: string, title: string | null = null) =>
   [content, noteDate, noteTime, title] as const;
@@ -122,5 +125,61 @@ describe('reading the notes', () => {
     await t.open('readnotes');
     expect(t.$$('.note')).toHaveLength(0);
     expect(t.host.lines[0]).toMatch(/^Error: /);
+  });
+});
+
+describe('reading the notes a page at a time', () => {
+  // happy-dom lays nothing out, so nothing ever comes into view by itself: this observer stands
+  // in for the view, and tells what it observes that it is in view when the test scrolls down.
+  const watched = new Map<Element, IntersectionObserverCallback>();
+  class ScrolledView {
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe(el: Element) {
+      watched.set(el, this.callback);
+    }
+    unobserve(el: Element) {
+      watched.delete(el);
+    }
+    disconnect() {
+      for (const [el, cb] of watched) if (cb === this.callback) watched.delete(el);
+    }
+  }
+  const scrollToEnd = async () => {
+    for (const [el, cb] of [...watched])
+      if (el.isConnected)
+        cb([{ isIntersecting: true, target: el } as IntersectionObserverEntry], {} as never);
+    await t.settled();
+  };
+  const drawn = () => t.$$('.note strong').map((s) => s.textContent);
+  const numbered = (n: number) => Array.from({ length: n }, (_, i) => `Note ${i + 1}`);
+
+  it('keeps the notes drawn so far, logs it and reads no more when a later page fails', async () => {
+    watched.clear();
+    vi.stubGlobal('IntersectionObserver', ScrolledView);
+    t = await startTestApp();
+    await t.exec(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 170)
+       INSERT INTO notes (content, noteDate, noteTime) SELECT 'Note ' || i, '2013-05-05', '09:05' FROM n`,
+    );
+    await t.open('readnotes');
+    expect(drawn()).toEqual(numbered(50));
+    await scrollToEnd();
+    expect(drawn()).toEqual(numbered(100));
+
+    await t.exec('ALTER TABLE notes RENAME TO notes_away');
+    await scrollToEnd();
+    expect(drawn()).toEqual(numbered(100));
+    expect(t.$$('.note').at(-1)!.getAttribute('aria-setsize')).toBe('170');
+    expect(t.host.lines).toEqual([
+      expect.stringMatching(/^Error: .*no such table: notes/),
+      expect.stringMatching(/^Database Error: .*no such table: notes/),
+    ]);
+    expect(t.$$('[data-message]:not(.hidden)')).toEqual([]);
+
+    // Once a page has failed the list stays as it is, even with the notes back.
+    await t.exec('ALTER TABLE notes_away RENAME TO notes');
+    await scrollToEnd();
+    expect(drawn()).toEqual(numbered(100));
+    expect(t.host.lines).toHaveLength(2);
   });
 });

@@ -1,7 +1,9 @@
 import { html } from 'lit-html';
-import { defineLegacyScreen } from '../../frame/screen';
+import { defineScreen, type ScreenContext } from '../../frame/model';
+import { isQuiet, ScreenAborted } from '../../frame/errors';
+import { nearEnd, PAGE_SIZE } from '../../frame/pages';
 import { shortDisplayDate } from '../../domain/dates';
-import { drawInPages, PAGE_SIZE } from '../../frame/legacy-pages';
+import { messageOf } from '../../lib/error-text';
 import { noteCount, notesAfter, type StoredNote } from '../../store/notes';
 import './notes.css';
 
@@ -12,6 +14,15 @@ export function paddedNoteTime(stored: string | null | undefined): string {
     .split(':')
     .map((part) => part.padStart(2, '0'))
     .join(':');
+}
+
+interface State {
+  /** How many notes there are in all, as counted with the first page. */
+  count: number;
+  /** The notes read so far, in stored order. */
+  notes: readonly StoredNote[];
+  /** Whether more notes may follow the ones read. */
+  more: boolean;
 }
 
 // The position and the count let a screen reader tell where in all the notes an item stands.
@@ -26,34 +37,48 @@ const item = (note: StoredNote, position: number, count: number) =>
     >
   </li>`;
 
-export default defineLegacyScreen({
+export default defineScreen({
   name: 'readnotes',
   group: 'notes',
   title: 'Read your notes',
   back: 'index',
   parser: 'wayList',
   sqlErrorForm: 'Error: message',
-  view: () => html`
-    <p class="note-intro">Here are the notes you've made as you've improved your wellbeing</p>
-    <ul id="notes" class="list notes"></ul>
-  `,
 
-  async onDeviceReady(s) {
-    // Years of notes are thousands of cards: they are read and drawn a page at a time.
+  init: (): State => ({ count: 0, notes: [], more: false }),
+
+  // Years of notes are thousands of cards: they are read and drawn a page at a time.
+  async load(st, s) {
     const { count, first } = await s.read(async (tx) => ({
       count: await noteCount(tx),
       first: await notesAfter(tx, null, PAGE_SIZE),
     }));
-    drawInPages(s, s.$('#notes'), {
-      first,
-      next: (shown) => s.read((tx) => notesAfter(tx, shown[shown.length - 1].id, PAGE_SIZE)),
-      draw: (shown) => {
-        const all = Math.max(count, shown.length);
-        s.render(
-          '#notes',
-          shown.map((n, i) => item(n, i + 1, all)),
-        );
-      },
-    });
+    return { ...st, count, notes: first, more: first.length === PAGE_SIZE };
+  },
+
+  actions: {
+    /** The next page, read once the end of the list comes near. */
+    async more(st: State, s: ScreenContext<State>) {
+      try {
+        const page = await s.read((tx) => notesAfter(tx, st.notes.at(-1)!.id, PAGE_SIZE));
+        return { ...st, notes: [...st.notes, ...page], more: page.length === PAGE_SIZE };
+      } catch (e) {
+        if (e instanceof ScreenAborted) throw e;
+        // A page that cannot be read is logged; the notes drawn so far stay, and no more are read.
+        if (!isQuiet(e)) s.log(`Error: ${messageOf(e)}`);
+        return { ...st, more: false };
+      }
+    },
+  },
+
+  view: (st, a) => {
+    const all = Math.max(st.count, st.notes.length);
+    return html`
+      <p class="note-intro">Here are the notes you've made as you've improved your wellbeing</p>
+      <ul id="notes" class="list notes">
+        ${st.notes.map((n, i) => item(n, i + 1, all))}
+      </ul>
+      ${st.more ? html`<div aria-hidden="true" ${nearEnd(() => a.more())}></div>` : ''}
+    `;
   },
 });
