@@ -33,18 +33,31 @@ export async function makeExport(s: Pick<Services, 'db' | 'clock'>): Promise<Dat
   };
 }
 
-/** What a check of a chosen file found: what it holds, or why it must not be restored. */
+/**
+ * What a check of a chosen file found: what it holds, or why it must not be restored; or that
+ * the person cancelled it.
+ */
 export type BackupCheck =
-  { kind: 'holds'; summary: ImageSummary } | { kind: 'refused'; why: string };
+  | { kind: 'holds'; summary: ImageSummary }
+  | { kind: 'refused'; why: string }
+  | { kind: 'cancelled' };
 
-/** Checks a chosen backup file; a file that cannot be read at all rejects. */
+/**
+ * Checks a chosen backup file (beside the database, which goes on meanwhile), until `signal`
+ * cancels it; a file that cannot be read at all rejects.
+ */
 export async function checkBackup(
   s: Pick<Services, 'db'>,
-  { image, onProgress }: { image: Uint8Array; onProgress?: OnProgress },
+  {
+    image,
+    onProgress,
+    signal,
+  }: { image: Uint8Array; onProgress?: OnProgress; signal?: AbortSignal },
 ): Promise<BackupCheck> {
   try {
-    return { kind: 'holds', summary: await inspectBackup(s.db, image, onProgress) };
+    return { kind: 'holds', summary: await inspectBackup(s.db, image, onProgress, { signal }) };
   } catch (e) {
+    if (signal?.aborted) return { kind: 'cancelled' };
     if (e instanceof ImageRefused) return { kind: 'refused', why: e.message };
     throw e;
   }

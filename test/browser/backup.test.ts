@@ -280,5 +280,24 @@ describe('backup and restore in Chromium', () => {
       expect(await page.$('#restoreArea .progress')).not.toBeNull();
       await page.waitForSelector('#restoreArea .confirm');
     });
+
+    it('cancels a check from the screen, ending its worker, and checks the file again when chosen', async () => {
+      const big = await withNotes(60000);
+      const page = await phone();
+      await openApp(page, served.url, 'settingsbackup');
+      const checker = page.waitForEvent('worker');
+      await page.setInputFiles('#backupFile', {
+        name: backup.name,
+        mimeType: 'application/octet-stream',
+        buffer: big,
+      });
+      const worker = await checker;
+      const ended = new Promise<void>((r) => worker.once('close', () => r()));
+      await page.click('#cancelCheck');
+      await ended;
+      await page.waitForFunction(() => document.querySelector('#restoreArea')!.textContent === '');
+      expect(await query(page, 'SELECT COUNT(*) AS n FROM notes')).toEqual([{ n: 0 }]);
+      expect(await choose(page, backup.name, big)).toContain('and 60002 notes.');
+    });
   });
 });

@@ -6,7 +6,7 @@ import { REBUILD_FAILED, completePendingRestore } from '../../reminders/rebuild'
 import { SURVEY_MESSAGE, activityReminder, surveyReminder } from '../../reminders/rules';
 import { restoreBackup } from '../../store/backup';
 import { restoreMarkedAt } from '../../store/restore-mark';
-import type { Tx } from '../../store/types';
+import { SqlError, type Tx } from '../../store/types';
 import { keepDailyBackup } from '../../operations/kept-backups';
 
 const apps: TestApp[] = [];
@@ -306,6 +306,45 @@ describe('backup and restore', () => {
     await t.click({ text: 'Cancel' });
     expect(t.$$('#confirmRestore')).toHaveLength(0);
     expect(await dump(t)).toEqual(before);
+    expect(t.address()).toBe('settingsbackup');
+  });
+
+  it('stops the check when the person cancels it, and checks the file afresh when chosen again', async () => {
+    const { image } = await savedBackup();
+    const t = await start({ now: NOW, seed });
+    const before = await dump(t);
+    await t.open('settingsbackup');
+    // Cancel as soon as the file's rows are being read.
+    const area = t.$('#restoreArea');
+    const reading = new MutationObserver(() => {
+      if (area.querySelector('.progress')?.textContent?.includes('Reading the backup'))
+        area.querySelector<HTMLButtonElement>('#cancelCheck')?.click();
+    });
+    reading.observe(area, { childList: true, subtree: true, characterData: true });
+    await choose(t, image);
+    reading.disconnect();
+    expect(t.text('#restoreArea')).toBe('');
+    expect(await dump(t)).toEqual(before);
+    await choose(t, image);
+    expect(t.text('#restoreArea')).toContain('This backup holds 2 planned activities');
+    expect(t.$$('#cancelCheck')).toHaveLength(0);
+  });
+
+  it('tells the person to start again when it cannot tell whether the data was replaced', async () => {
+    const { image } = await savedBackup();
+    const t = await start({ now: NOW, seed });
+    await t.open('settingsbackup');
+    await choose(t, image);
+    // The database stops answering during the restore, so its mark cannot be read either.
+    const { driver } = t.db;
+    driver.restore = async () => {
+      await driver.close();
+      throw new SqlError('disk I/O error', 10);
+    };
+    await t.click({ text: 'Restore this backup' });
+    expect(t.text('#restoreArea')).toBe(
+      'The restore could not finish: disk I/O error Please close Thrivory and open it again.',
+    );
     expect(t.address()).toBe('settingsbackup');
   });
 

@@ -30,7 +30,8 @@ const STEPS: Record<RestoreProgress['step'], string> = {
 /** What an area under a way to restore shows: a backup's check and restore, step by step. */
 type Offer =
   | { kind: 'none' }
-  | { kind: 'progress'; progress: RestoreProgress }
+  /** A check can be cancelled meanwhile; a restore, one transaction, cannot. */
+  | { kind: 'progress'; progress: RestoreProgress; cancel?: () => void }
   | { kind: 'confirm'; image: Uint8Array; summary: ImageSummary }
   /** The data was not changed, for this reason. */
   | { kind: 'unchanged'; text: string }
@@ -67,6 +68,12 @@ const progressView = (p: RestoreProgress) =>
     }
   </div>`;
 
+/** Cancels a running check: no control, as it has to work while the check, an action, runs. */
+const cancelView = (cancel: () => void) =>
+  html`<div class="button-row">
+    <button type="button" class="button secondary" id="cancelCheck" @click=${cancel}>Cancel</button>
+  </div>`;
+
 function offerView(
   offer: Offer,
   area: Area,
@@ -76,7 +83,7 @@ function offerView(
     case 'none':
       return nothing;
     case 'progress':
-      return progressView(offer.progress);
+      return html`${progressView(offer.progress)}${offer.cancel ? cancelView(offer.cancel) : nothing}`;
     case 'unchanged':
       return html`<p class="message refused">${offer.text} Your data has not been changed.</p>`;
     case 'said':
@@ -129,33 +136,43 @@ async function handOver(
   }
 }
 
-/** Reads a backup and says what it holds; the restore waits for the person's word. */
+/**
+ * Reads a backup and says what it holds; the restore waits for the person's word. The check
+ * stops when the person cancels it or leaves the screen.
+ */
 async function offer(
   st: State,
   s: ScreenContext<State>,
   area: Area,
   read: () => Promise<Uint8Array>,
 ): Promise<State> {
-  const show = (o: Offer) => s.update(withOffer({}, area, o));
+  const stop = new AbortController();
+  const stopWithScreen = () => stop.abort();
+  s.signal.addEventListener('abort', stopWithScreen, { once: true });
+  const cancel = () => stop.abort();
+  const show = (progress: RestoreProgress) =>
+    s.update(withOffer({}, area, { kind: 'progress', progress, cancel }));
   try {
+    show({ step: 'checking', done: 0, total: 0 });
     const image = await read();
-    const check = await s.perform(checkBackup, {
-      image,
-      onProgress: (progress) => show({ kind: 'progress', progress }),
-    });
-    return withOffer(
-      st,
-      area,
-      check.kind === 'holds'
-        ? { kind: 'confirm', image, summary: check.summary }
-        : { kind: 'unchanged', text: check.why },
-    );
+    const check = await s.perform(checkBackup, { image, onProgress: show, signal: stop.signal });
+    switch (check.kind) {
+      case 'holds':
+        return withOffer(st, area, { kind: 'confirm', image, summary: check.summary });
+      case 'refused':
+        return withOffer(st, area, { kind: 'unchanged', text: check.why });
+      case 'cancelled':
+        // A new one: the area showed none when the action began, and shows the progress now.
+        return withOffer(st, area, { kind: 'none' });
+    }
   } catch (e) {
     if (e instanceof ScreenAborted) throw e;
     return withOffer(st, area, {
       kind: 'unchanged',
       text: `This file could not be read: ${messageOf(causeOf(e))}`,
     });
+  } finally {
+    s.signal.removeEventListener('abort', stopWithScreen);
   }
 }
 
@@ -212,10 +229,9 @@ export default defineScreen({
     async restore(st: State, s: ScreenContext<State>, area: Area) {
       const chosen = st[area];
       if (chosen.kind !== 'confirm') return;
-      const show = (o: Offer) => s.update(withOffer({}, area, o));
       const outcome = await s.perform(restoreFromBackup, {
         image: chosen.image,
-        onProgress: (progress) => show({ kind: 'progress', progress }),
+        onProgress: (progress) => s.update(withOffer({}, area, { kind: 'progress', progress })),
       });
       const said = (o: Offer): State => withOffer(st, area, o);
       switch (outcome.kind) {
