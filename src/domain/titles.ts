@@ -137,3 +137,7 @@ export function expandTitle(
     pieces: parts,
   };
 }
+
+/** Whether the form expansion of a title has a field for the user's words. */
+export const hasActionField = (title: string | null | undefined): boolean =>
+  expandTitle(title, 'form').pieces.some((p) => !('template' in p) && p.field !== undefined);

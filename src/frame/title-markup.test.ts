@@ -96,3 +96,27 @@ it('a title without a marker is shown unchanged, without a field', () => {
     expect(el.querySelector('input, textarea')).toBeNull();
   }
 });
+
+describe("a screen's own field", () => {
+  it.each([
+    ['one-line', NAME_TITLE, 'input', 'name'],
+    ['multi-line', FREE_TITLE, 'textarea', null],
+  ])('hands the %s field what is typed and shows the value of each draw', (_, title, tag, hint) => {
+    const typed: string[] = [];
+    const el = document.createElement('div');
+    const draw = (action: string) =>
+      render(
+        markup(title, 'form', { action }, { set: (v) => typed.push(v), placeholder: 'name' }),
+        el,
+      );
+    draw('Sam');
+    const field = el.querySelector<HTMLInputElement>(tag)!;
+    expect(field.getAttribute('placeholder')).toBe(hint);
+    field.value = 'Kim';
+    field.dispatchEvent(new Event('input'));
+    expect(typed).toEqual(['Kim']);
+    // A draw of the same value restores it where the field holds other text.
+    draw('Sam');
+    expect(field.value).toBe('Sam');
+  });
+});
