@@ -3,8 +3,20 @@
 import { calendarDate, shortNoteTime } from '../domain/dates';
 import { countUp } from '../store/counter';
 import { insertNote } from '../store/notes';
-import { activityToChange, disableActivity, updatePlannedActivity } from '../store/user-activities';
+import {
+  activityToChange,
+  disableActivity,
+  isDisabled,
+  updatePlannedActivity,
+} from '../store/user-activities';
 import type { Services } from './services';
+
+/**
+ * What a change of a planned activity gives when the activity has been deleted: a deleted one is
+ * never changed again (not even by a reminder still on show), so the change wrote nothing.
+ */
+export const DELETED = 'deleted';
+export type Deleted = typeof DELETED;
 
 /** Counts every reschedule over the app's whole life. */
 const RESCHEDULE_COUNTER_TITLE = 'tasks_rescheduled';
@@ -26,12 +38,14 @@ export interface Reschedule {
 export async function rescheduleActivity(
   s: Pick<Services, 'db' | 'reminders'>,
   change: Reschedule,
-): Promise<void> {
+): Promise<Deleted | undefined> {
   const stored = await s.db.transaction(async (tx) => {
+    if (await isDisabled(tx, change.id)) return DELETED;
     await countUp(tx, RESCHEDULE_COUNTER_TITLE);
     await updatePlannedActivity(tx, change.id, change);
     return activityToChange(tx, change.id);
   });
+  if (stored === DELETED) return DELETED;
   if (stored)
     await s.reminders.resetActivityReminder({
       id: stored.id,
@@ -57,24 +71,32 @@ export interface ActivityNote {
 export async function addActivityNote(
   s: Pick<Services, 'db' | 'clock'>,
   note: ActivityNote,
-): Promise<void> {
+): Promise<Deleted | undefined> {
   const now = s.clock.now();
-  await s.db.transaction((tx) =>
-    insertNote(tx, {
+  return s.db.transaction(async (tx) => {
+    if (note.id !== null && (await isDisabled(tx, note.id))) return DELETED;
+    await insertNote(tx, {
       content: note.content,
       noteDate: calendarDate(now),
       noteTime: shortNoteTime(now),
       activityID: note.id,
       title: note.title,
-    }),
-  );
+    });
+  });
 }
 
-/** Deletes a planned activity the soft way (the row stays, marked disabled), then its reminder. */
+/**
+ * Deletes a planned activity the soft way (the row stays, marked disabled), then its reminder,
+ * which takes a reminder still on show away too.
+ */
 export async function deleteActivity(
   s: Pick<Services, 'db' | 'reminders'>,
   { id }: { id: number },
-): Promise<void> {
-  await s.db.transaction((tx) => disableActivity(tx, id));
+): Promise<Deleted | undefined> {
+  const deleted = await s.db.transaction(async (tx) => {
+    if (await isDisabled(tx, id)) return DELETED;
+    await disableActivity(tx, id);
+  });
+  if (deleted === DELETED) return DELETED;
   await s.reminders.cancelActivityReminder(id);
 }

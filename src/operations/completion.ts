@@ -16,6 +16,7 @@ import {
   markCompleted,
   type ActivityToComplete,
 } from '../store/user-activities';
+import { DELETED, type Deleted } from './activity-changes';
 import type { Services } from './services';
 
 /** A planned activity, named by its row id. */
@@ -25,7 +26,8 @@ export interface ActivityRef {
 
 /**
  * The reminder of a planned activity was answered: notes that (`scheduled` back to 0, whether
- * or not the activity exists) and gives the activity to ask about, if there is one.
+ * or not the activity exists) and gives the activity to ask about, if there is one. A deleted
+ * activity is given as it is, and nothing is noted.
  */
 export async function answerReminder(
   s: Pick<Services, 'db'>,
@@ -33,7 +35,7 @@ export async function answerReminder(
 ): Promise<ActivityToComplete | undefined> {
   return s.db.transaction(async (tx) => {
     const row = await activityToComplete(tx, id);
-    await clearScheduled(tx, id);
+    if (!row?.disabled) await clearScheduled(tx, id);
     return row;
   });
 }
@@ -49,16 +51,18 @@ export interface Completion extends ActivityToComplete {
 /**
  * Completes a planned activity: marks it completed now, counts it for its catalogue activity and
  * overall, and records the milestones the new counts reach; then cancels its reminder. Every call
- * counts again. Gives null, writing nothing, when no planned activity has the id.
+ * counts again. Gives null when no planned activity has the id, and DELETED for a deleted one,
+ * writing nothing for either.
  */
 export async function completeActivity(
   s: Pick<Services, 'db' | 'reminders' | 'clock'>,
   { id }: ActivityRef,
-): Promise<Completion | null> {
+): Promise<Completion | Deleted | null> {
   const now = s.clock.now();
-  const done = await s.db.transaction(async (tx): Promise<Completion | null> => {
+  const done = await s.db.transaction(async (tx): Promise<Completion | Deleted | null> => {
     const row = await activityToComplete(tx, id);
     if (!row) return null;
+    if (row.disabled) return DELETED;
     await markCompleted(tx, id, timestamp(now));
     // A row that names no catalogue activity is counted overall only.
     const catalogueId = row.activityID;
@@ -73,6 +77,6 @@ export async function completeActivity(
       await insertMilestone(tx, overallMilestoneTitle(reached.overall), today);
     return { ...row, activityCount, totalCount };
   });
-  if (done) await s.reminders.cancelActivityReminder(id);
+  if (done && done !== DELETED) await s.reminders.cancelActivityReminder(id);
   return done;
 }

@@ -69,6 +69,7 @@ async function webHost(start: Date): Promise<Subject> {
         done,
       });
     },
+    dismiss: async () => undefined,
   });
   await service.start();
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -216,4 +217,43 @@ describe('both notification services', () => {
       address: 'reflectentry',
     });
   }, 60_000);
+
+  it('take a cancelled reminder off the screen, with its buttons', async () => {
+    const now = march(25, 10);
+    const due = request(5, march(25, 9, 30));
+    const onWebScreen = new Set<number>();
+    const web = reminderService({
+      store: memoryReminderStore(),
+      clock: { now: () => now },
+      timers: new StepTimers(),
+      taps: REMINDER_TAPS,
+      permission: async () => true,
+      show: async (_r, shown) => void onWebScreen.add(shown.id),
+      dismiss: async (id) => void onWebScreen.delete(id),
+    });
+    await web.start();
+    await web.schedule(due);
+    await web.check();
+    await new Promise((r) => setTimeout(r, 0));
+
+    const alarms = new SimulatedAlarms(now);
+    alarms.permission = 'granted';
+    const phone = nativeNotifications({
+      plugin: alarms.plugin,
+      store: memoryReminderStore(),
+      clock: { now: () => new Date(alarms.now.getTime()) },
+      taps: REMINDER_TAPS,
+      log: (line) => {
+        throw new Error(line);
+      },
+    });
+    // A one-off already due is shown at once.
+    await phone.schedule(due);
+
+    const onScreen = () => [[...onWebScreen], alarms.delivered.map((d) => reminderOf(d))];
+    expect(onScreen()).toEqual([[5], [5]]);
+    await web.cancel(5);
+    await phone.cancel(5);
+    expect(onScreen()).toEqual([[], []]);
+  });
 });

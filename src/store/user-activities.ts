@@ -82,6 +82,8 @@ const reminderFields = (r: Row): SavedForPosition => ({
 /** One planned activity with the title template of its catalogue activity. */
 export interface ActivityToChange extends SavedForPosition {
   completed: boolean;
+  /** Whether it was deleted: nothing may change it any more. */
+  disabled: boolean;
   /** The catalogue's title template. */
   title: string;
 }
@@ -96,7 +98,7 @@ export async function activityToChange(
 ): Promise<ActivityToChange | undefined> {
   const { rows } = await tx.executeSql(
     `SELECT u.id AS id, u.action AS action, u.alertDate AS alertDate, u.alertTime AS alertTime,
-            u.completed AS completed, a.title AS title
+            u.completed AS completed, u.disabled AS disabled, a.title AS title
        FROM userActivities u JOIN activities a ON u.activityID = a.id
       WHERE u.id = ?`,
     [id],
@@ -106,6 +108,7 @@ export async function activityToChange(
     r && {
       ...reminderFields(r),
       completed: flag(r.completed),
+      disabled: flag(r.disabled),
       title: text(r.title),
     }
   );
@@ -123,6 +126,12 @@ export async function updatePlannedActivity(
   );
 }
 
+/** Whether the planned activity with this id was deleted (false where there is no such row). */
+export async function isDisabled(tx: Tx, id: number): Promise<boolean> {
+  const { rows } = await tx.executeSql('SELECT disabled FROM userActivities WHERE id = ?', [id]);
+  return rows.length > 0 && flag(rows[0].disabled);
+}
+
 /** Deletes a planned activity the soft way: the row stays, marked disabled. */
 export async function disableActivity(tx: Tx, id: number): Promise<void> {
   await tx.executeSql('UPDATE userActivities SET disabled = 1 WHERE id = ?', [id]);
@@ -135,6 +144,8 @@ export interface ActivityToComplete {
   title: string | null;
   /** The catalogue activity it was planned from. */
   activityID: number | null;
+  /** Whether it was deleted: nothing may change it any more. */
+  disabled: boolean;
 }
 
 /** The planned activity with this id (deleted or not); undefined when there is none. */
@@ -143,7 +154,7 @@ export async function activityToComplete(
   id: number | string,
 ): Promise<ActivityToComplete | undefined> {
   const { rows } = await tx.executeSql(
-    'SELECT action, title, activityID FROM userActivities WHERE id = ?',
+    'SELECT action, title, activityID, disabled FROM userActivities WHERE id = ?',
     [id],
   );
   const r = rows[0];
@@ -152,6 +163,7 @@ export async function activityToComplete(
       action: textOrNull(r.action),
       title: textOrNull(r.title),
       activityID: integerOrNull(r.activityID),
+      disabled: flag(r.disabled),
     }
   );
 }

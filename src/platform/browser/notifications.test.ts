@@ -59,6 +59,7 @@ function run(store = memoryReminderStore(), clock = new FixedClock(at(30, 10))) 
       if (failing) throw new Error('not allowed');
       shown.push({ id: r.id, at: r.at, address });
     },
+    dismiss: async () => undefined,
   });
   return {
     service,

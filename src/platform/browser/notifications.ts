@@ -30,6 +30,8 @@ export interface ReminderServiceOptions {
   clock: Clock;
   /** Shows one due reminder as `shown` describes it. */
   show(reminder: ReminderRequest, shown: ShownReminder): Promise<void>;
+  /** Takes the reminder with this identifier off the screen, where it is on show. */
+  dismiss(id: number): Promise<void>;
   taps: ReminderTaps;
   permission(): Promise<boolean>;
   timers?: Timers;
@@ -95,7 +97,15 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
 
   return {
     schedule: (request) => change(() => store.put(toStored(request))),
-    cancel: (id) => change(() => store.delete(id)),
+    // A cancelled reminder also goes from the screen, with its buttons: a deleted activity's
+    // Done must not complete it.
+    cancel: (id) =>
+      change(async () => {
+        await store.delete(id);
+        await options
+          .dismiss(id)
+          .catch((e) => log(`Reminder ${id} could not be taken off the screen: ${String(e)}`));
+      }),
     pending: () => changes.run(() => pendingRequests(store)),
     requestPermission: () => options.permission(),
     // The page shows reminders only while it runs; it catches up when it is opened again.
@@ -128,6 +138,9 @@ async function askPermission(): Promise<boolean> {
   }
 }
 
+/** The tag of a reminder's notification: one notification per reminder, found again by it. */
+const tagOf = (id: number) => `thrivory-reminder-${id}`;
+
 /** Shows a reminder as a system notification that carries the addresses a tap opens. */
 async function showNotification(_r: ReminderRequest, shown: ShownReminder): Promise<void> {
   if (!allowed()) throw new Error('notifications are not allowed');
@@ -135,7 +148,7 @@ async function showNotification(_r: ReminderRequest, shown: ShownReminder): Prom
   // (The DOM types do not list the buttons a service worker's notification may carry.)
   const options: NotificationOptions & { actions: { action: string; title: string }[] } = {
     body,
-    tag: `thrivory-reminder-${shown.id}`,
+    tag: tagOf(shown.id),
     data: { address, actions: Object.fromEntries(actions.map((a) => [a.id, a.address])) },
     actions: actions.map((a) => ({ action: a.id, title: a.title })),
   };
@@ -153,6 +166,15 @@ async function showNotification(_r: ReminderRequest, shown: ShownReminder): Prom
   };
 }
 
+/**
+ * Closes the service worker's notification of a reminder. (A development page's own
+ * notifications, shown without a service worker, stay until they are dismissed.)
+ */
+async function closeNotification(id: number): Promise<void> {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  for (const n of (await registration?.getNotifications({ tag: tagOf(id) })) ?? []) n.close();
+}
+
 export interface BrowserNotificationOptions {
   clock: Clock;
   taps: ReminderTaps;
@@ -165,6 +187,7 @@ export function browserNotifications(options: BrowserNotificationOptions): Remin
     store: indexedDbReminderStore(),
     clock: options.clock,
     show: showNotification,
+    dismiss: closeNotification,
     taps: options.taps,
     permission: askPermission,
     log: options.log,

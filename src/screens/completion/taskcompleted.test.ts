@@ -244,6 +244,41 @@ describe('completing an activity', () => {
   });
 });
 
+describe('a deleted activity', () => {
+  const DELETED_TEXT =
+    'This activity has been deleted, so it can no longer be completed or changed.';
+  const deleted = () => seedRows([{ title: LUNCH, date: '2013-05-10', scheduled: 1, disabled: 1 }]);
+  const planned = () => t.query('SELECT scheduled, completed, disabled FROM userActivities');
+
+  it.each([
+    'notificationCallback?id=4',
+    'notificationCallback?id=4&shown=1',
+    'taskcompleted?id=4',
+    'taskcompleted?id=4&shown=1&count=1&total=1',
+  ])('opened as %s says it was deleted and writes nothing', async (address) => {
+    t = await startTestApp({ now: NOW, seed: deleted() });
+    await t.open(address);
+    expect(t.text('[data-message]')).toBe(DELETED_TEXT);
+    // Nothing is offered that would record anything for it: no answers, no well done, no note.
+    expect(t.$$('#yes, #no, #note')).toHaveLength(0);
+    expect(t.$$('#done:not(.hidden), #achievements li')).toHaveLength(0);
+    expect(await planned()).toEqual([{ scheduled: 1, completed: 0, disabled: 1 }]);
+    expect(await stats()).toEqual([]);
+    expect(t.notifications.calls).toEqual([]);
+  });
+
+  it('leads from the landing screen to the activities, and from the completion to the main menu', async () => {
+    t = await startTestApp({ now: NOW, seed: deleted() });
+    await t.open('notificationCallback?id=4');
+    await t.click({ text: 'See your activities' });
+    expect(t.address()).toBe('review');
+    await t.open('taskcompleted?id=4');
+    await t.click({ text: 'OK' });
+    expect(t.address()).toBe('index');
+    expect(await t.query('SELECT * FROM notes')).toEqual([]);
+  });
+});
+
 describe('the note box', () => {
   it.each([
     ['an empty box writes nothing', '', []],

@@ -6,8 +6,9 @@ import { countParam, idParam, isResultAddress, screenAddress, SHOWN } from '../.
 import { ReportedFailure } from '../../frame/errors';
 import { expandTitle } from '../../domain/titles';
 import { milestoneLines } from '../../domain/milestones';
-import { addActivityNote } from '../../operations/activity-changes';
+import { addActivityNote, DELETED, type Deleted } from '../../operations/activity-changes';
 import { completeActivity, type Completion } from '../../operations/completion';
+import { ACTIVITY_DELETED } from '../activity-deleted';
 import { activityToComplete } from '../../store/user-activities';
 import { valueOf } from '../settings/form';
 import { shareLinks } from './share';
@@ -26,6 +27,8 @@ interface State {
   completion: Completion | null;
   /** Whether the well-done part stands: not once the completion was not found or not saved. */
   done: boolean;
+  /** Whether the activity has been deleted: nothing is recorded for it, not even a note. */
+  deleted: boolean;
   /** The activity as the completion read it: the sentence's end and the note's title. */
   title: string;
   note: string;
@@ -44,18 +47,20 @@ const resultAddress = (id: number, c: Completion) =>
 
 /**
  * Every entry completes the activity again, as each completion counts; the stored completion is
- * then shown under its result address, which counts nothing when it is opened again.
+ * then shown under its result address, which counts nothing when it is opened again. A deleted
+ * activity is never completed, nor shown as completed.
  */
-async function completion(s: Ctx, id: number): Promise<Completion | null> {
+async function completion(s: Ctx, id: number): Promise<Completion | Deleted | null> {
   if (isResultAddress(s.params)) {
     const total = countParam(s.params, 'total');
     const row = total === null ? undefined : await s.read((tx) => activityToComplete(tx, id));
+    if (row?.disabled) return DELETED;
     return row
       ? { ...row, activityCount: countParam(s.params, 'count'), totalCount: total! }
       : null;
   }
   const done = await s.perform(completeActivity, { id });
-  if (done) s.showResult(resultAddress(id, done));
+  if (done && done !== DELETED) s.showResult(resultAddress(id, done));
   return done;
 }
 
@@ -75,13 +80,14 @@ export default defineScreen({
     id: idParam(params),
     completion: null,
     done: true,
+    deleted: false,
     title: '',
     note: '',
   }),
 
   async load(st, s) {
     if (st.id === undefined) return;
-    let done: Completion | null = null;
+    let done: Completion | Deleted | null = null;
     if (st.id !== null) {
       try {
         done = await completion(s, st.id);
@@ -90,6 +96,10 @@ export default defineScreen({
         s.message(NOT_SAVED);
         return { ...st, done: false };
       }
+    }
+    if (done === DELETED) {
+      s.message(ACTIVITY_DELETED);
+      return { ...st, done: false, deleted: true };
     }
     if (!done) {
       s.message(NOT_FOUND);
@@ -102,10 +112,11 @@ export default defineScreen({
   actions: {
     async ok(st: State, s: Ctx) {
       // The note is about the activity as the completion read it, so OK waits for it.
-      const { title } = await s.loaded;
-      if (st.note !== '')
-        await s.perform(addActivityNote, { content: st.note, id: st.id ?? null, title });
-      return 'index';
+      const { title, deleted } = await s.loaded;
+      if (st.note === '' || deleted) return 'index';
+      const note = { content: st.note, id: st.id ?? null, title };
+      if ((await s.perform(addActivityNote, note)) !== DELETED) return 'index';
+      s.message(ACTIVITY_DELETED);
     },
   },
   failures: { ok: 'Sorry, your note could not be saved. Please try again.' },
@@ -129,13 +140,17 @@ export default defineScreen({
     </ul>
     <h2>Share</h2>
     ${shareLinks()}
-    <h2><label for="note">Leave a note about this activity</label></h2>
-    <textarea
-      id="note"
-      rows="4"
-      .value=${live(st.note)}
-      @input=${(e: Event) => ui.edit({ note: valueOf(e) })}
-    ></textarea>
+    ${
+      st.deleted
+        ? ''
+        : html`<h2><label for="note">Leave a note about this activity</label></h2>
+            <textarea
+              id="note"
+              rows="4"
+              .value=${live(st.note)}
+              @input=${(e: Event) => ui.edit({ note: valueOf(e) })}
+            ></textarea>`
+    }
     <div class="button-row">
       <a class="button wide" id="ok" href="#index" ${control(a.ok)}>OK</a>
     </div>
