@@ -28,6 +28,8 @@ const SHOTS = [
     address: (ids) => `add_activity?task=${ids.activity}&currentWay=connect&day=0`,
   },
   { file: 'review', address: 'review' },
+  { file: 'calendar', address: 'calendar' },
+  { file: 'calendar-dark', address: 'calendar', scheme: 'dark' },
   { file: 'changelist', address: 'changelist' },
   { file: 'changetask', address: (ids) => `changetask?id=${ids.planned}` },
   { file: 'notificationCallback', address: (ids) => `notificationCallback?id=${ids.planned}` },

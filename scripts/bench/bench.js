@@ -29,6 +29,7 @@ const SCREENS = [
   'progress',
   'reflectsuggestion?callback=act',
   'readnotes',
+  'calendar',
   'index',
 ];
 const PHONE = { width: 390, height: 844 };

@@ -9,6 +9,7 @@ import changetask from './schedule/changetask';
 import notificationCallback from './completion/notificationCallback';
 import taskcompleted from './completion/taskcompleted';
 import progress from './completion/progress';
+import calendar from './completion/calendar';
 import reflectentry from './reflection/reflectentry';
 import reflectsuggestion from './reflection/reflectsuggestion';
 import firstrun from './settings/firstrun';
@@ -48,6 +49,7 @@ export const CATALOGUE: ReadonlyMap<string, AnyScreen> = new Map(
     notificationCallback,
     taskcompleted,
     progress,
+    calendar,
     reflectentry,
     reflectsuggestion,
     firstrun,

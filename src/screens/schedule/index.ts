@@ -102,6 +102,14 @@ export default defineScreen({
       <div class="today">${column(st, 0, a.tap)}</div>
       <div class="week">${[1, 2, 3, 4, 5, 6].map((i) => column(st, i, a.tap))}</div>
     </section>
+    <p class="calendar-link">
+      <a
+        href="#calendar"
+        @click=${() => a.tap('#calendar')}
+        class=${st.tapped === '#calendar' ? 'tapped' : ''}
+        >See your calendar</a
+      >
+    </p>
     <nav class="menu">
       ${ENTRIES.map((e) => {
         const href = `#${e.to}`;
