@@ -106,10 +106,12 @@ describe('the phone app over a simulated phone', () => {
     await reach(page, 'index');
     phone.appState.pressBack();
     await expect.poll(() => phone.appState.exited).toBe(1);
+    await expect.poll(() => page.isClosed()).toBe(true);
 
-    // The daily quote fires again the next morning by itself; its tap opens its screen.
-    await phone.advance(page, at(5, 9, 1, 44, 561));
+    // The daily quote fires again the next morning by itself; its tap starts the app at its screen.
+    phone.alarms.advance(at(5, 9, 1, 44, 561));
     phone.alarms.tap(QUOTE_REMINDER_ID);
+    page = await open();
     await reach(page, 'randomquote');
 
     // The phone loses its alarms (a force stop); returning to the front arms them again.

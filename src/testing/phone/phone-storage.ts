@@ -174,9 +174,11 @@ type BackListener = (e: BackButtonListenerEvent) => void;
 
 export class SimulatedAppState {
   exited = 0;
+  /** What else ends with the app when it exits (its screen, in a test that shows one). */
+  onExit: () => void = () => undefined;
   private state: StateListener[] = [];
   private back: BackListener[] = [];
-  readonly plugin: AppStatePlugin = {
+  readonly plugin: AppStatePlugin = acrossBridge({
     addListener: (async (
       event: string,
       fn: StateListener | BackListener | ((e: URLOpenListenerEvent) => void),
@@ -185,10 +187,13 @@ export class SimulatedAppState {
       if (event === 'backButton') this.back.push(fn as BackListener);
       return { remove: async () => undefined };
     }) as AppStatePlugin['addListener'],
+    // Android drops the app's listeners and finishes its screen.
     exitApp: async () => {
       this.exited++;
+      this.appClosed();
+      this.onExit();
     },
-  };
+  });
 
   /** The user switches away and comes back. */
   toBackAndFront() {

@@ -1,7 +1,11 @@
-// The built app in its phone mode, over a simulated phone that lives in the test: the page is
-// told it runs inside the phone's shell, and the plugin objects it is handed forward every call
-// to the simulated alarm service, SQLite, preferences, files, share sheet, browser and app
-// state, so that the phone's state outlives the page as it outlives the app on a real phone.
+// The built app in its phone mode, over a simulated phone that lives in the test, so that the
+// phone's state outlives the page as it outlives the app on a real phone. The page reaches the
+// simulated alarm service, SQLite, preferences, files, share sheet, browser and app state in one
+// of two ways: it is told it runs inside the phone's shell and handed plugin objects that
+// forward every call, or it runs inside Capacitor's own Android bridge (capacitor-bridge.ts).
+// Either way the calls' values cross as JSON, as on the phone. An address the page navigates to
+// that is no web page (a new mail) goes to the system, as the phone's shell hands it on; when
+// the app exits, its page ends.
 import type { BrowserContext, Page } from 'playwright-core';
 import { SimulatedAlarms } from '../../../src/testing/phone/alarm-service';
 import {
@@ -13,8 +17,27 @@ import {
 } from '../../../src/testing/phone/phone-storage';
 import { simulatedSqlite } from '../../../src/testing/phone/sqlite-plugin';
 import type { PhonePlugins } from '../../../src/platform/native/phone-plugins';
+import { acrossBridge } from '../../../src/testing/phone/bridge';
+import appConfig from '../../../capacitor.config.json';
+import {
+  capacitorBridge,
+  PHONE_ORIGIN,
+  type NativePlugins,
+  type WebViewAge,
+} from './capacitor-bridge';
 
 type Call = (...args: unknown[]) => Promise<unknown>;
+
+/** The plugins by the names Capacitor gives them. */
+const CAPACITOR_NAMES: Record<string, keyof PhonePlugins> = {
+  LocalNotifications: 'notifications',
+  App: 'app',
+  Preferences: 'preferences',
+  Browser: 'browser',
+  Filesystem: 'files',
+  Share: 'share',
+  CapacitorSQLite: 'sqlite',
+};
 
 export interface SimulatedPhone {
   alarms: SimulatedAlarms;
@@ -25,14 +48,31 @@ export interface SimulatedPhone {
   appState: SimulatedAppState;
   /** Every plugin call the page made, as "plugin.method", in order. */
   calls: string[];
+  /** Addresses the page navigated to that the phone's shell handed to the system. */
+  handedToSystem: string[];
+  /** Where the app is opened: the phone's own address through Capacitor's bridge. */
+  url: string | undefined;
+  /** Calls through Capacitor's bridge that the simulated phone could not answer. */
+  faults: string[];
   /** Moves the phone's and the page's clocks to `at`, firing the alarms due on the way. */
   advance(page: Page, at: Date): Promise<void>;
   /** The app's process ends (the user swipes it away): listeners and connections go. */
-  closeApp(page: Page): Promise<void>;
+  closeApp(page?: Page): Promise<void>;
 }
 
-export async function simulatedPhone(context: BrowserContext, now: Date): Promise<SimulatedPhone> {
-  const sqlite = await simulatedSqlite('android');
+export interface PhoneOptions {
+  /** How the page reaches the phone (default: handed the plugin objects). */
+  through?: 'handed plugins' | 'capacitor bridge';
+  /** The WebView around Capacitor's bridge (default a current one). */
+  webView?: WebViewAge;
+}
+
+export async function simulatedPhone(
+  context: BrowserContext,
+  now: Date,
+  { through = 'handed plugins', webView }: PhoneOptions = {},
+): Promise<SimulatedPhone> {
+  const sqlite = await simulatedSqlite('android', { config: appConfig.plugins.CapacitorSQLite });
   const phone = {
     alarms: new SimulatedAlarms(now),
     prefs: new SimulatedPreferences(),
@@ -41,9 +81,10 @@ export async function simulatedPhone(context: BrowserContext, now: Date): Promis
     browser: new SimulatedBrowser(),
     appState: new SimulatedAppState(),
     calls: [] as string[],
+    handedToSystem: [] as string[],
   };
   const plugins: PhonePlugins = {
-    notifications: phone.alarms.plugin,
+    notifications: acrossBridge(phone.alarms.plugin),
     app: phone.appState.plugin,
     preferences: phone.prefs.plugin,
     browser: phone.browser.plugin,
@@ -52,11 +93,50 @@ export async function simulatedPhone(context: BrowserContext, now: Date): Promis
     sqlite,
   };
 
+  const closeApp = async (page?: Page) => {
+    await Promise.all((page ? [page] : context.pages()).map((p) => p.close()));
+    phone.alarms.appClosed();
+    phone.appState.appClosed();
+    sqlite.appClosed();
+  };
+  // The app's screen finishes once its answer is on its way.
+  phone.appState.onExit = () => void setTimeout(() => void closeApp(), 0);
+  context.on('request', (r) => {
+    if (!/^(https?|data|blob):/.test(r.url())) phone.handedToSystem.push(r.url());
+  });
+
+  let faults: string[] = [];
+  if (through === 'capacitor bridge') {
+    const byName = Object.fromEntries(
+      Object.entries(CAPACITOR_NAMES).map(([id, name]) => [id, plugins[name]]),
+    ) as unknown as NativePlugins;
+    ({ faults } = await capacitorBridge(
+      context,
+      byName,
+      (id, method) => phone.calls.push(`${CAPACITOR_NAMES[id] ?? id}.${method}`),
+      webView,
+    ));
+  } else await handPlugins(context, plugins, phone.calls);
+
+  return {
+    ...phone,
+    url: through === 'capacitor bridge' ? `${PHONE_ORIGIN}/` : undefined,
+    faults,
+    async advance(page, at) {
+      phone.alarms.advance(at);
+      await page.clock.setFixedTime(at);
+    },
+    closeApp,
+  };
+}
+
+/** Tells the page it runs in the phone's shell and hands it objects that forward each call. */
+async function handPlugins(context: BrowserContext, plugins: PhonePlugins, calls: string[]) {
   await context.exposeBinding(
     'thrivoryPhoneCall',
     async ({ page }, name: keyof PhonePlugins, method: string, args: unknown[]) => {
       const plugin = plugins[name] as unknown as Record<string, Call>;
-      phone.calls.push(`${name}.${method}`);
+      calls.push(`${name}.${method}`);
       if (method !== 'addListener') return plugin[method](...args);
       const [event, id] = args as [string, number];
       await plugin.addListener(event, (data: unknown) => {
@@ -96,20 +176,6 @@ export async function simulatedPhone(context: BrowserContext, now: Date): Promis
       ]),
     ) as unknown as typeof window.thrivoryPhone;
   });
-
-  return {
-    ...phone,
-    async advance(page, at) {
-      phone.alarms.advance(at);
-      await page.clock.setFixedTime(at);
-    },
-    async closeApp(page) {
-      await page.close();
-      phone.alarms.appClosed();
-      phone.appState.appClosed();
-      sqlite.appClosed();
-    },
-  };
 }
 
 declare global {
