@@ -138,6 +138,25 @@ describe('taps on the phone', () => {
   });
 });
 
+it.each([
+  ['android', []],
+  [
+    'ios',
+    ['Reminder 9 could not be given to the phone: Scheduled time must be *after* current time'],
+  ],
+] as const)(
+  '%s: a one-off whose time passes on its way to the phone is shown once',
+  async (platform, lines) => {
+    const p = phoneNotifications(NOW, platform, 2000);
+    await p.service.schedule(request(9, new Date(NOW.getTime() - 1000)));
+    p.alarms.advance(at(30, 10, 5));
+    await p.service.reconcile();
+    await p.service.reconcile();
+    expect(p.alarms.history.map((d) => d.id)).toEqual([9]);
+    expect(p.lines).toEqual(lines);
+  },
+);
+
 describe('cancelling on the phone', () => {
   it.each(['android', 'ios'] as const)(
     '%s: takes a reminder off the screen too, and its alarms',

@@ -2,20 +2,9 @@
 // next match of a calendar repeat on Android (DateMatch.java) and on iOS (a calendar trigger),
 // and how late Android delivers an alarm that may not be exact.
 import type { ScheduleOn } from '@capacitor/local-notifications';
+import { addDays as daysLater } from '../../domain/dates';
 
 const HOUR_MS = 3_600_000;
-
-/** The same wall time n days later. */
-const daysLater = (d: Date, n: number) =>
-  new Date(
-    d.getFullYear(),
-    d.getMonth(),
-    d.getDate() + n,
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-    d.getMilliseconds(),
-  );
 
 function modelled(on: ScheduleOn) {
   if (on.year !== undefined || on.month !== undefined || on.day !== undefined)

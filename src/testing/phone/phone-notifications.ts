@@ -8,7 +8,8 @@ import { REMINDER_TAPS } from '../../shell/reminder-taps';
 import type { PhonePlatform } from '../../platform/native/phone-plugins';
 import { SimulatedAlarms } from './alarm-service';
 
-export function phoneNotifications(now: Date, platform: PhonePlatform = 'android') {
+/** `behind`: how far the app's clock is behind the phone's side (a call takes its time). */
+export function phoneNotifications(now: Date, platform: PhonePlatform = 'android', behind = 0) {
   const alarms = new SimulatedAlarms(now, platform);
   alarms.permission = 'granted';
   const store = memoryReminderStore();
@@ -17,7 +18,7 @@ export function phoneNotifications(now: Date, platform: PhonePlatform = 'android
   const service = nativeNotifications({
     plugin: alarms.plugin,
     store,
-    clock: { now: () => new Date(alarms.now.getTime()) },
+    clock: { now: () => new Date(alarms.now.getTime() - behind) },
     taps: REMINDER_TAPS,
     log: (l) => lines.push(l),
   });
