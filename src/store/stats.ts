@@ -1,6 +1,6 @@
 import { inWindow, windowParams, type DateWindow } from './date-window';
 import type { Tx } from './types';
-import { integer, text } from './columns';
+import { numberOr0, text } from './columns';
 
 /** Whether the first-run setup has ever been opened. */
 export async function hasFirstUse(tx: Tx): Promise<boolean> {
@@ -65,7 +65,7 @@ export async function reflectionRatings(
       text(r.title),
       text(r.ratings)
         .split(SEPARATOR)
-        .map((v) => integer(v)),
+        .map((v) => numberOr0(v)),
     );
   return out;
 }
