@@ -2,7 +2,7 @@
 // check of a chosen file. Each gives what the screen hands on; none changes the data.
 import { calendarDate } from '../domain/dates';
 import { backupImage, exportTables, inspectBackup } from '../store/backup';
-import type { ImageSummary, OnProgress } from '../store/image';
+import type { ImageSummary, OnProgress } from '../store/types';
 import { ImageRefused } from '../store/image-refused';
 import type { Services } from './services';
 

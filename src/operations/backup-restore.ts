@@ -4,8 +4,7 @@
 import { timestamp } from '../domain/dates';
 import { completeRestore } from '../reminders/rebuild';
 import { restoreBackup, restoreCommitted } from '../store/backup';
-import type { CheckLimits } from '../store/check-limits';
-import type { OnProgress } from '../store/image';
+import type { CheckLimits, OnProgress } from '../store/types';
 import type { Services } from './services';
 
 /** How a restore ended; every failure says whether the data was replaced. */

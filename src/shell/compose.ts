@@ -8,7 +8,7 @@ import { messageOf } from '../lib/error-text';
 import { completePendingRestore } from '../reminders/rebuild';
 import { CATALOGUE } from '../screens/catalogue';
 import type { QueuedDatabase } from '../store/database';
-import type { Driver } from '../store/driver';
+import type { Driver } from '../store/types';
 import { openReading } from '../store/open';
 import { diagnostics } from './diagnostics';
 import { showNotice } from './notice';

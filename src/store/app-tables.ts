@@ -38,5 +38,9 @@ export const DATA_TABLES: readonly AppTable[] = [
 /** The planning wizard's working list: not data, so a backup holds it empty. */
 export const WORKING_LIST = 'tempTask';
 
+/** The working list's table, also created empty with the schema. */
+export const CREATE_WORKING_LIST =
+  'CREATE TABLE IF NOT EXISTS tempTask (id INTEGER PRIMARY KEY AUTOINCREMENT, ua INTEGER, activity INTEGER)';
+
 /** An identifier of ours, quoted for SQL (names are constants of this module, never input). */
 export const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;

@@ -1,14 +1,10 @@
 // The backup part of a driver: making a backup file and restoring a checked one. Needs the
 // SQLite module for the files themselves and only a statement runner for the live database,
 // so a driver over any SQLite connection can offer it.
-import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Driver } from './driver';
-import { inTransaction } from './exec';
+import { inTransaction, type Sqlite3 } from './exec';
 import { buildImage, openStaged, throttled } from './image';
 import { swapIn } from './restore-swap';
-import type { Tx } from './types';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+import type { Driver, Tx } from './types';
 
 export function backupDriver(s: Sqlite3, live: Tx): Pick<Driver, 'export' | 'restore'> {
   return {

@@ -3,7 +3,7 @@ import { craftBackup, queryBackup } from '../testing/backup-files';
 import { AT, data, realBackup, run, schemaOf, withData } from '../testing/backup-data';
 import { DRIVERS } from '../testing/drivers';
 import { backupImage, inspectBackup, restoreBackup, restoreCommitted } from './backup';
-import type { RestoreProgress } from './image';
+import type { RestoreProgress } from './types';
 import { openPrepared } from './open';
 import { SCHEMA_VERSION } from './version';
 

@@ -1,9 +1,7 @@
 // Whole-database work: the backup file, the readable export and the restore.
 import { DATA_TABLES, WORKING_LIST, quoted } from './app-tables';
-import type { CheckLimits } from './check-limits';
-import type { CheckedBackup, ImageSummary, OnProgress } from './image';
 import { restoreMarkedAt } from './restore-mark';
-import type { Database, Row } from './types';
+import type { CheckedBackup, CheckLimits, Database, ImageSummary, OnProgress, Row } from './types';
 
 /** A backup file: the app's own rows, in a fresh database of its own schema. */
 export function backupImage(db: Database): Promise<Uint8Array> {

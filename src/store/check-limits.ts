@@ -1,18 +1,9 @@
 // How a check of a chosen file is stopped: by the person (cancelled) or by its time limit. A
 // statement that runs long is interrupted from within SQLite, so the check stops also where it
 // never yields.
-import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3, SqliteDb } from './exec';
 import { ImageRefused } from './image-refused';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Db = InstanceType<Sqlite3['oo1']['DB']>;
-
-export interface CheckLimits {
-  /** Cancels the check, which then rejects with the signal's reason. */
-  signal?: AbortSignal;
-  /** How long the check may take before it gives up; a minute unless said. */
-  timeLimitMs?: number;
-}
+import type { CheckLimits } from './types';
 
 /** A minute: measured, a backup of ten years of heavy use checks in about half a second. */
 const CHECK_TIME_LIMIT_MS = 60_000;
@@ -25,8 +16,8 @@ const STEPS = 1000;
 
 export interface CheckWatch {
   /** Interrupts the connection's statements once the check is to stop. */
-  watch(db: Db): void;
-  unwatch(db: Db): void;
+  watch(db: SqliteDb): void;
+  unwatch(db: SqliteDb): void;
   /** Throws when the check is to stop, between its steps. */
   stopIfDue(): void;
   /** Why the check failed: cancelled or out of time where it was to stop, else `e`. */

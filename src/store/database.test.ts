@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { DRIVERS } from '../testing/drivers';
 import { openPrepared } from './open';
 import { QueuedDatabase } from './database';
-import type { Driver } from './driver';
 import { memoryDriver } from './driver-memory';
 import { countUp } from './counter';
 import { inWindow, windowParams } from './date-window';
-import { SqlError, type Tx } from './types';
+import { SqlError, type Driver, type Tx } from './types';
 
 describe.each(DRIVERS)('over %s', (_name, driver) => {
   const prepared = async () => openPrepared(await driver());

@@ -1,7 +1,13 @@
 import { SerialQueue } from '../lib/serial-queue';
-import type { Driver } from './driver';
-import type { CheckOptions, CheckedBackup } from './image';
-import type { Database, SqlResult, SqlValue, Tx } from './types';
+import type {
+  CheckedBackup,
+  CheckOptions,
+  Database,
+  Driver,
+  SqlResult,
+  SqlValue,
+  Tx,
+} from './types';
 
 /**
  * The page's one connection. Transactions run one at a time in the order started: screens

@@ -1,11 +1,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { backupDriver } from './backup-driver';
-import { ALWAYS_WRITES, type Driver } from './driver';
-import { txOf, type Oo1Db } from './exec';
-import { checkImage, type CheckFile } from './image';
-import type { Tx } from './types';
+import { txOf, type Sqlite3 } from './exec';
+import { checkImage } from './image';
+import { ALWAYS_WRITES, type CheckFile, type Driver, type Tx } from './types';
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let module: Promise<Sqlite3> | undefined;
 
 /** The SQLite WASM module, loaded once per process. */
@@ -18,7 +16,7 @@ export function sqlite3(): Promise<Sqlite3> {
 export async function memoryDriver(): Promise<Driver> {
   const s = await sqlite3();
   const db = new s.oo1.DB(':memory:');
-  const live = txOf(db as unknown as Oo1Db);
+  const live = txOf(db);
   return {
     run: (sql, params) => live.executeSql(sql, params),
     check: (image, options) => checkImage(s, image, options),

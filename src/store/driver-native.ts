@@ -5,9 +5,16 @@
 // their rows reach the phone's database through plain statements.
 import type { PhonePlatform, SqlitePlugin } from '../platform/native/phone-plugins';
 import { SerialQueue } from '../lib/serial-queue';
-import { ALWAYS_WRITES, type Driver } from './driver';
-import type { CheckFile } from './image';
-import { SqlError, type Row, type SqlResult, type SqlValue, type Tx } from './types';
+import {
+  ALWAYS_WRITES,
+  SqlError,
+  type CheckFile,
+  type Driver,
+  type Row,
+  type SqlResult,
+  type SqlValue,
+  type Tx,
+} from './types';
 import { messageOf } from '../lib/error-text';
 
 /** Statements that answer with rows go to the plugin's query, the others to its run. */

@@ -1,17 +1,11 @@
-import { SqlError, type SqlResult, type SqlValue, type Tx } from './types';
+// Statements on a connection of SQLite's WASM build, and the types of that build the store uses.
+import type { Database, Sqlite3Static, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
+import { SqlError, type Row, type SqlResult, type SqlValue, type Tx } from './types';
 
-// The slice of the SQLite WASM object API both drivers use.
-export interface Oo1Db {
-  exec(opts: {
-    sql: string;
-    bind?: SqlValue[];
-    rowMode: 'object';
-    returnValue: 'resultRows';
-  }): Record<string, SqlValue>[];
-  changes(): number;
-  selectValue(sql: string): unknown;
-  close(): void;
-}
+/** SQLite's WASM module, as loaded. */
+export type Sqlite3 = Sqlite3Static;
+/** One connection of it. */
+export type SqliteDb = Database;
 
 export interface RawError {
   message: string;
@@ -22,16 +16,21 @@ const PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
 
 /** SQLite's message without the wrapper's prefix, and its primary result code. */
 export function rawError(e: unknown): RawError {
-  const err = e as { message?: string; resultCode?: number };
-  const message = String(err?.message ?? e).replace(PREFIX, '');
-  const code = typeof err?.resultCode === 'number' ? err.resultCode & 0xff : 1;
-  return { message, code };
+  const err = typeof e === 'object' && e !== null ? e : {};
+  const text = 'message' in err && err.message != null ? err.message : e;
+  const code =
+    'resultCode' in err && typeof err.resultCode === 'number' ? err.resultCode & 0xff : 1;
+  return { message: String(text).replace(PREFIX, ''), code };
 }
 
 const INSERT = /^\s*(INSERT|REPLACE)\b/i;
 
+/** A column value as read: a blob comes as Uint8Array, never as the other byte types it binds. */
+const cell = (v: WasmValue): SqlValue =>
+  v instanceof ArrayBuffer || v instanceof Int8Array ? new Uint8Array(v) : v;
+
 /** Runs one statement with bound values and shapes the result. */
-export function execOne(db: Oo1Db, sql: string, params: SqlValue[] = []): SqlResult {
+export function execOne(db: SqliteDb, sql: string, params: SqlValue[] = []): SqlResult {
   const rows = db.exec({
     sql,
     bind: params.length ? params : undefined,
@@ -42,11 +41,17 @@ export function execOne(db: Oo1Db, sql: string, params: SqlValue[] = []): SqlRes
   const insertId = INSERT.test(sql)
     ? Number(db.selectValue('SELECT last_insert_rowid()'))
     : undefined;
-  return { rows: rows.map((r) => ({ ...r })), insertId, rowsAffected };
+  return { rows: rows.map(plainRow), insertId, rowsAffected };
+}
+
+function plainRow(r: Record<string, WasmValue>): Row {
+  const row: Row = {};
+  for (const k in r) row[k] = cell(r[k]);
+  return row;
 }
 
 /** The statement runner over one connection, with SQLite's failures as SqlError. */
-export function txOf(db: Oo1Db): Tx {
+export function txOf(db: SqliteDb): Tx {
   return {
     async executeSql(sql, params = []) {
       try {

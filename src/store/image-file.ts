@@ -3,14 +3,10 @@
 // fires and no view is read (the file is only read), no CHECK expression is tested, no computed
 // column is read, and an index whose keys or condition are expressions is left out of the
 // check. What the file holds is then read column by column, as stored.
-import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { quoted, type AppTable } from './app-tables';
-import type { Oo1Db } from './exec';
+import type { Sqlite3, SqliteDb } from './exec';
 import { ImageRefused } from './image-refused';
 import { SqlError, type Tx } from './types';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-export type FileDb = InstanceType<Sqlite3['oo1']['DB']>;
 
 const MAGIC = 'SQLite format 3\0';
 export const NOT_A_BACKUP = 'This file is not a Thrivory backup.';
@@ -21,14 +17,12 @@ const UTF16 =
 /** SQLite's code for a statement stopped by the progress handler. */
 export const INTERRUPTED = 9;
 
-export const oo = (db: FileDb) => db as unknown as Oo1Db;
-
 /**
  * Opens a private copy of a file in memory; refuses anything that is not an SQLite database
  * this SQLite reads. The copy may be written (only its catalogue is, to leave indexes out of
  * the check); the chosen file never is.
  */
-export function openChosenFile(s: Sqlite3, bytes: Uint8Array): FileDb {
+export function openChosenFile(s: Sqlite3, bytes: Uint8Array): SqliteDb {
   const image = new Uint8Array(bytes);
   const header = new TextDecoder('latin1').decode(image.subarray(0, 16));
   if (image.byteLength < 512 || header !== MAGIC) throw new ImageRefused(NOT_A_BACKUP);

@@ -3,49 +3,30 @@
 // file is checked (image-file.ts) and its rows copied, column by column, into such a fresh
 // database, their values mended, before anything of the user's changes. Nothing of a file's
 // schema is ever taken over or run.
-import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DATA_TABLES, quoted } from './app-tables';
-import { inTransaction, txOf } from './exec';
+import { inTransaction, txOf, type Sqlite3, type SqliteDb } from './exec';
 import { mendValues } from './backup-values';
-import { checkWatch, type CheckLimits } from './check-limits';
+import { checkWatch } from './check-limits';
 import {
   INTERRUPTED,
   checkIntegrity,
   checkLayout,
   leaveOutExpressionIndexes,
-  oo,
   openChosenFile,
   readingFile,
 } from './image-file';
 import { ImageRefused } from './image-refused';
 import { copyRows, countRows } from './row-copy';
 import { MIGRATIONS, keepActivityIdsAbove, migrate, schemaVersion } from './schema';
-import { SqlError, type Tx } from './types';
+import {
+  SqlError,
+  type CheckedBackup,
+  type CheckOptions,
+  type ImageSummary,
+  type OnProgress,
+  type Tx,
+} from './types';
 import { SCHEMA_VERSION } from './version';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Db = InstanceType<Sqlite3['oo1']['DB']>;
-
-/** What a backup holds, shown before the user confirms a restore. */
-export interface ImageSummary {
-  planned: number;
-  reflections: number;
-  notes: number;
-  /** "YYYY-MM-DD" of the newest dated record, or null when it holds none. */
-  newest: string | null;
-}
-
-/** Where a long check or copy has got to; `total` is 0 while it cannot be told. */
-export interface RestoreProgress {
-  step: 'checking' | 'copying' | 'restoring';
-  done: number;
-  total: number;
-}
-export type OnProgress = (p: RestoreProgress) => void;
-
-export interface CheckOptions extends CheckLimits {
-  onProgress?: OnProgress;
-}
 
 /** A chosen file, checked and copied into a fresh database of the current schema. */
 export interface StagedImage {
@@ -59,25 +40,12 @@ export interface StagedImage {
   close(): void;
 }
 
-/**
- * A chosen file, checked: what it holds, and its rows as a staged copy (a file of the app's own
- * schema, made by the check), which is what a restore copies in.
- */
-export interface CheckedBackup {
-  summary: ImageSummary;
-  rows: number;
-  staged: Uint8Array;
-}
-
-/** Checks a chosen file somewhere of its own: in a worker, or on a connection of its own. */
-export type CheckFile = (image: Uint8Array, options?: CheckOptions) => Promise<CheckedBackup>;
-
 const NEWER = 'This backup was saved by a newer version of Thrivory. Please update the app first.';
 
 /** A fresh in-memory database of the app's schema at `version`, its data tables empty. */
-async function freshDatabase(s: Sqlite3, version: number): Promise<{ db: Db; tx: Tx }> {
+async function freshDatabase(s: Sqlite3, version: number): Promise<{ db: SqliteDb; tx: Tx }> {
   const db = new s.oo1.DB(':memory:');
-  const tx = txOf(oo(db));
+  const tx = txOf(db);
   try {
     await inTransaction(tx, async () => {
       await migrate(tx, MIGRATIONS, version);
@@ -129,7 +97,7 @@ export async function stageImage(
   const file = openChosenFile(s, bytes);
   limits.watch(file);
   try {
-    const from = txOf(oo(file));
+    const from = txOf(file);
     const { version, withoutRowid, total } = await readingFile(async () => {
       const version = await schemaVersion(from);
       if (version > SCHEMA_VERSION) throw new ImageRefused(NEWER);
@@ -213,7 +181,7 @@ export function openStaged(s: Sqlite3, checked: CheckedBackup): { tx: Tx; close(
     db.close();
     throw new Error(`The checked backup could not be opened (${rc})`);
   }
-  return { tx: txOf(oo(db)), close: () => db.close() };
+  return { tx: txOf(db), close: () => db.close() };
 }
 
 /** Passes a long check or copy on at most every 50 ms, whenever its step changes, and at its end. */

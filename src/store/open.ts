@@ -1,7 +1,6 @@
-import type { Driver } from './driver';
 import { QueuedDatabase } from './database';
 import { migrate } from './schema';
-import type { Tx } from './types';
+import type { Driver, Tx } from './types';
 
 /**
  * Opens a connection and brings it to the current schema: the first open creates every table

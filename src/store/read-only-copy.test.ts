@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sqlite3 } from './driver-memory';
-import { inTransaction, txOf, type Oo1Db } from './exec';
+import { inTransaction, txOf } from './exec';
 import { closeReadOnlyCopy, openReadOnlyCopy } from './read-only-copy';
 import { MIGRATIONS, NewerDatabaseError, migrate } from './schema';
 import { SCHEMA_VERSION } from './version';
@@ -10,7 +10,7 @@ import { SqlError } from './types';
 async function fileAt(version: number, extra = ''): Promise<Uint8Array> {
   const s = await sqlite3();
   const db = new s.oo1.DB(':memory:');
-  const tx = txOf(db as unknown as Oo1Db);
+  const tx = txOf(db);
   await inTransaction(tx, async (t) => {
     await migrate(t, MIGRATIONS, version);
     await t.executeSql("INSERT INTO notes (content) VALUES ('kept')");
@@ -31,7 +31,7 @@ describe('a read-only copy of the database files', () => {
     const db = await openReadOnlyCopy(s, { main: await fileAt(SCHEMA_VERSION) });
     try {
       expect(values(db, 'SELECT content FROM notes')).toEqual(['kept']);
-      const tx = txOf(db as unknown as Oo1Db);
+      const tx = txOf(db);
       for (const sql of ["INSERT INTO notes (content) VALUES ('new')", 'BEGIN IMMEDIATE'])
         await expect(tx.executeSql(sql)).rejects.toEqual(
           new SqlError('attempt to write a readonly database', 8),

@@ -1,10 +1,9 @@
 import { ACTIVITIES } from '../content/activities';
 import { QUOTES } from '../content/quote-texts';
-import { DATA_TABLES, quoted } from './app-tables';
+import { CREATE_WORKING_LIST, DATA_TABLES, quoted } from './app-tables';
 import { CREATE_RESTORE_MARK } from './restore-mark';
 import { insertStatements, type RowsInsert } from './row-copy';
 import { DEFAULT_SETTINGS } from './settings';
-import { CREATE_WORKING_LIST } from './temp-task';
 import type { SqlValue, Tx } from './types';
 import { SCHEMA_VERSION } from './version';
 

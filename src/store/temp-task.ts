@@ -3,16 +3,13 @@
 import type { Row, SqlValue, Tx } from './types';
 import { integer, integerOrNull } from './columns';
 import { toCatalogueRow, type CatalogueRow } from './activities';
+import { CREATE_WORKING_LIST } from './app-tables';
 
 export interface WorkingRow {
   id: number;
   activity: SqlValue;
   ua: number | null;
 }
-
-/** The working list's table, also created empty with the schema. */
-export const CREATE_WORKING_LIST =
-  'CREATE TABLE IF NOT EXISTS tempTask (id INTEGER PRIMARY KEY AUTOINCREMENT, ua INTEGER, activity INTEGER)';
 
 /** Removes the working list if it exists and creates it anew, empty. */
 export async function recreateTempTask(tx: Tx): Promise<void> {

@@ -4,11 +4,10 @@ import { expect } from 'vitest';
 import { DATA_TABLES } from '../store/app-tables';
 import { backupImage } from '../store/backup';
 import type { QueuedDatabase } from '../store/database';
-import type { Driver } from '../store/driver';
 import { memoryDriver } from '../store/driver-memory';
 import { openPrepared } from '../store/open';
 import { recreateTempTask } from '../store/temp-task';
-import type { SqlValue } from '../store/types';
+import type { Driver, SqlValue } from '../store/types';
 
 export const AT = '2026-12-22 12:00:00 +0000';
 const TABLES = [...DATA_TABLES.map((t) => t.name), 'tempTask', 'sqlite_sequence'];

@@ -1,14 +1,12 @@
 // Crafted backup files for tests: a real backup, opened as a writable database in memory,
 // changed by hand (as someone with a generic SQLite tool would), and saved again.
 import { sqlite3 } from '../store/driver-memory';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3>>;
-export type CraftDb = InstanceType<Sqlite3['oo1']['DB']>;
+import type { SqliteDb } from '../store/exec';
 
 /** The backup `image` after `change` ran on it (statements, or a function of the database). */
 export async function craftBackup(
   image: Uint8Array,
-  change: string | ((db: CraftDb) => void),
+  change: string | ((db: SqliteDb) => void),
 ): Promise<Uint8Array> {
   const s = await sqlite3();
   const db = new s.oo1.DB(':memory:');

@@ -6,7 +6,7 @@ import { causeOf, ScreenAborted } from '../../frame/errors';
 import { fullDisplayDate } from '../../domain/dates';
 import { restoreFromBackup } from '../../operations/backup-restore';
 import { checkBackup, makeBackup, makeExport } from '../../operations/backup-files';
-import type { ImageSummary, RestoreProgress } from '../../store/image';
+import type { ImageSummary, RestoreProgress } from '../../store/types';
 import { ImageRefused } from '../../store/image-refused';
 import { REBUILD_FAILED } from '../../reminders/rebuild';
 import { keptBackupDay } from '../../operations/kept-backups';

@@ -1,4 +1,4 @@
-import type { CheckFile } from '../image';
+import type { CheckFile } from '../types';
 import { ImageRefused } from '../image-refused';
 import type { CheckAnswer, CheckRequest } from './check-protocol';
 

@@ -1,4 +1,4 @@
-import type { CheckedBackup, RestoreProgress } from '../image';
+import type { CheckedBackup, RestoreProgress } from '../types';
 
 /** The one request a check worker answers: a chosen file to check. */
 export interface CheckRequest {

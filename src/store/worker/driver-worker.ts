@@ -1,13 +1,107 @@
-import type { Driver } from '../driver';
-import type { OnProgress } from '../image';
-import { ImageRefused } from '../image-refused';
-import { SqlError, type SqlResult, type SqlValue } from '../types';
+// The page's end of the database worker: each driver call is a request to the worker, answered
+// in the order sent.
+import { SqlError, type CheckFile, type Driver, type OnProgress } from '../types';
 import { checkInWorker } from './check-in-worker';
-import type { Request, Response } from './protocol';
+import type { Answers, Asks, CallName, Request, Response } from './protocol';
 
-type Answer = Extract<Response, { ok: true }>;
-type Pending = { resolve: (r: Answer) => void; reject: (e: Error) => void; progress?: OnProgress };
-type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+/** The page's end of the channel: the worker itself, or a port of a MessageChannel. */
+export interface WorkerEnd {
+  postMessage<K extends CallName>(request: Request<K>): void;
+  onmessage: ((ev: MessageEvent<Response>) => void) | null;
+}
+
+export interface Bridge {
+  /** Sends one call and resolves with its answer; a long one reports its progress meanwhile. */
+  call<K extends CallName>(name: K, args: Asks[K], progress?: OnProgress): Promise<Answers[K]>;
+  /** The worker has failed: every call still waiting, and every later one, fails with `reason`. */
+  fail(reason: string): void;
+}
+
+interface Pending {
+  answer(answer: Partial<Answers>): void;
+  fail(e: Error): void;
+  progress?: OnProgress;
+}
+
+/** Calls over the channel `end`, each paired with its answer by its id. */
+export function bridgeTo(end: WorkerEnd): Bridge {
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  let failed: SqlError | undefined;
+  end.onmessage = ({ data }) => {
+    const p = pending.get(data.id);
+    if (!p) return;
+    if ('progress' in data) {
+      p.progress?.(data.progress);
+      return;
+    }
+    pending.delete(data.id);
+    if ('failure' in data) p.fail(new SqlError(data.failure.message, data.failure.code));
+    else p.answer(data.answer);
+  };
+  function call<K extends CallName>(
+    name: K,
+    args: Asks[K],
+    progress?: OnProgress,
+  ): Promise<Answers[K]> {
+    return new Promise((resolve, reject) => {
+      if (failed) return reject(failed);
+      const id = nextId++;
+      pending.set(id, {
+        answer(answer) {
+          const value = answer[name];
+          if (value === undefined)
+            reject(new SqlError(`The database worker gave no ${name} answer`, 1));
+          else resolve(value);
+        },
+        fail: reject,
+        progress,
+      });
+      end.postMessage({ ...args, id, type: name });
+    });
+  }
+  return {
+    call,
+    fail(reason) {
+      failed = new SqlError(`The database worker failed: ${reason}`, 1);
+      for (const p of pending.values()) p.fail(failed);
+      pending.clear();
+    },
+  };
+}
+
+/**
+ * The driver over a bridge, once the worker has opened `file`; chosen files are checked by
+ * `check`, and `stop` ends the worker.
+ */
+export async function bridgedDriver(
+  bridge: Bridge,
+  file: string,
+  check: CheckFile,
+  stop: () => void,
+): Promise<Driver> {
+  const { call } = bridge;
+  let { readOnly } = await call('open', { file });
+  return {
+    get readOnly() {
+      return readOnly;
+    },
+    async regainWritable() {
+      if (readOnly) ({ readOnly } = await call('regain', {}));
+      return !readOnly;
+    },
+    run: (sql, params) => call('run', { sql, params }),
+    export: () => call('export', {}),
+    check,
+    async restore(checked, restoredAt, onProgress) {
+      await call('restore', { checked, restoredAt }, onProgress);
+    },
+    async close() {
+      await call('close', {});
+      stop();
+    },
+  };
+}
 
 /**
  * Starts the database worker, which loads SQLite at once but opens no file until asked: a page
@@ -18,58 +112,11 @@ export function startDatabaseWorker(): Worker {
 }
 
 /** A connection to the database file in the OPFS pool, held by a dedicated worker. */
-export async function workerDriver(
+export function workerDriver(
   worker: Worker = startDatabaseWorker(),
   file = '/thrivory.sqlite3',
 ): Promise<Driver> {
-  const pending = new Map<number, Pending>();
-  let nextId = 1;
-  worker.onmessage = (ev: MessageEvent<Response>) => {
-    const p = pending.get(ev.data.id);
-    if (!p) return;
-    if ('progress' in ev.data) {
-      p.progress?.(ev.data.progress);
-      return;
-    }
-    pending.delete(ev.data.id);
-    if (ev.data.ok) p.resolve(ev.data);
-    else if (ev.data.name === 'ImageRefused') p.reject(new ImageRefused(ev.data.message));
-    else p.reject(new SqlError(ev.data.message, ev.data.code));
-  };
-  worker.onerror = (ev) => {
-    const err = new SqlError(`The database worker failed: ${ev.message}`, 1);
-    for (const p of pending.values()) p.reject(err);
-    pending.clear();
-  };
-  const call = (req: WithoutId<Request>, progress?: OnProgress) =>
-    new Promise<Answer>((resolve, reject) => {
-      const id = nextId++;
-      pending.set(id, { resolve, reject, progress });
-      worker.postMessage({ ...req, id } as Request);
-    });
-
-  let readOnly = (await call({ type: 'open', file })).readOnly === true;
-  return {
-    get readOnly() {
-      return readOnly;
-    },
-    async regainWritable() {
-      if (readOnly) readOnly = (await call({ type: 'regain' })).readOnly === true;
-      return !readOnly;
-    },
-    async run(sql: string, params: SqlValue[]): Promise<SqlResult> {
-      return (await call({ type: 'run', sql, params })).result!;
-    },
-    async export() {
-      return (await call({ type: 'export' })).image!;
-    },
-    check: checkInWorker,
-    async restore(checked, restoredAt, onProgress) {
-      await call({ type: 'restore', checked, restoredAt }, onProgress);
-    },
-    async close() {
-      await call({ type: 'close' });
-      worker.terminate();
-    },
-  };
+  const bridge = bridgeTo(worker);
+  worker.onerror = (ev) => bridge.fail(ev.message);
+  return bridgedDriver(bridge, file, checkInWorker, () => worker.terminate());
 }

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
-export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+import type { Sqlite3 } from '../exec';
 
 /** The loader's option for instantiating its module itself (missing from the package's types). */
 type LoadOptions = {
@@ -13,7 +13,7 @@ export async function loadSqlite(wasm: Promise<WebAssembly.Module>): Promise<Sql
   // The loader would wait for ever on an instantiation that fails: fail for it.
   let failed!: (e: unknown) => void;
   const failure = new Promise<never>((_, reject) => (failed = reject));
-  const load = sqlite3InitModule as unknown as (options: LoadOptions) => Promise<Sqlite3>;
+  const load: (options: LoadOptions) => Promise<Sqlite3> = sqlite3InitModule;
   return Promise.race([
     load({
       instantiateWasm(imports, done) {

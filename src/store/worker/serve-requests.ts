@@ -1,189 +1,138 @@
 /// <reference lib="webworker" />
-// The database lives here: SQLite WASM on the OPFS pool VFS, one connection, one statement at a
-// time in arrival order. The page holds a Web Lock before asking for the file, so only one tab
-// ever opens the pool. The worker's first script (sqlite.worker.ts) loads this module.
+// The database lives here: SQLite WASM, one connection, one call at a time in arrival order. In
+// the worker the file is in the OPFS pool; the page holds a Web Lock before asking for it, so
+// only one tab ever opens the pool. The worker's first script (sqlite.worker.ts) loads this
+// module.
 import { backupDriver } from '../backup-driver';
-import { execOne, inTransaction, rawError, txOf, type Oo1Db } from '../exec';
-import type { RestoreProgress } from '../image';
-import { closeReadOnlyCopy, openReadOnlyCopy } from '../read-only-copy';
-import { migrate } from '../schema';
+import { execOne, rawError, txOf, type Sqlite3, type SqliteDb } from '../exec';
+import { closeReadOnlyCopy } from '../read-only-copy';
+import type { OnProgress } from '../types';
 import { SerialQueue } from '../../lib/serial-queue';
-import { loadSqlite, type Sqlite3 } from './load-sqlite';
+import { loadSqlite } from './load-sqlite';
 import { FULL, forWantOfRoom, forgetRefusals, watchForNoRoom } from './no-room';
-import { POOL_NAME, readPoolFiles } from './pool-files';
-import type { Request, Response } from './protocol';
+import { openPoolFile, openWritable } from './opfs-pool';
+import type { Answers, Asks, CallName, Failure, Request, Response } from './protocol';
 
-type Db = InstanceType<Sqlite3['oo1']['DB']>;
-type PoolOptions = NonNullable<Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]>;
+/** A connection to the file, and whether it is a copy that only reads, for want of room. */
+export interface OpenedFile {
+  db: SqliteDb;
+  readOnly: boolean;
+}
 
-let loading: Promise<Sqlite3>;
-let sqlite3: Sqlite3 | undefined;
-let file = '';
-let db: Db | undefined;
-/** Whether `db` is a copy of the file that only reads, for want of room to open the file. */
-let readOnly = false;
-let backups: ReturnType<typeof backupDriver> | undefined;
+/** Where the served database comes from: SQLite, and how it opens a file. */
+export interface DatabaseSource {
+  sqlite: Promise<Sqlite3>;
+  open(s: Sqlite3, file: string): Promise<OpenedFile>;
+  /** Opens the file for writing, in place of a copy that only reads. */
+  openWritable(s: Sqlite3, file: string): Promise<SqliteDb>;
+}
+
+type Handlers = { [K in CallName]: (ask: Asks[K], progress: OnProgress) => Promise<Answers[K]> };
 
 const READ_ONLY = 8;
 
-/** How long to wait for the files while a previous page's worker still holds them. */
-const HANDLES_WAIT_MS = 15000;
+interface Served extends OpenedFile {
+  s: Sqlite3;
+  file: string;
+  backups: ReturnType<typeof backupDriver>;
+}
 
-/**
- * Opens the pool. The page holds the database lock, yet the files may still be held: when a page
- * is reloaded or closed while its worker is inside a long statement (a restore, an export), the
- * browser hands the lock on at once but frees that worker's access handles only once the
- * statement has ended. Until then every handle is refused with NoModificationAllowedError; wait
- * for them instead of telling the user their data cannot be opened.
- */
-async function installPool(s: Sqlite3) {
-  // (The package's types do not list the retry option its documentation describes.)
-  const options: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
-    name: POOL_NAME,
-    // The default deletes the whole pool when it fails to open it (for example while another
-    // worker holds it); never risk the user's data on that.
-    preserveOnInitFailure: true,
-    // A refused attempt leaves the pool closed and its files untouched: try it afresh rather
-    // than be answered with the first refusal again.
-    forceReinitIfPreviouslyFailed: true,
+function handlers(source: DatabaseSource, served: { current?: Served }): Handlers {
+  const use = (s: Sqlite3, file: string, { db, readOnly }: OpenedFile) => {
+    served.current = { s, file, db, readOnly, backups: backupDriver(s, txOf(db)) };
+    return { readOnly };
   };
-  const deadline = Date.now() + HANDLES_WAIT_MS;
-  for (;;) {
+  const opened = () => {
+    if (!served.current) throw new Error('The database is not open');
+    return served.current;
+  };
+  return {
+    async open({ file }) {
+      const s = await source.sqlite;
+      return use(s, file, await source.open(s, file));
+    },
+    /** Opens the file for writing again where only a copy was read, once the device has room. */
+    async regain() {
+      const now = served.current;
+      if (!now?.readOnly) return { readOnly: false };
+      let db: SqliteDb;
+      try {
+        db = await source.openWritable(now.s, now.file);
+      } catch (e) {
+        if (!forWantOfRoom(e, rawError(e).code)) console.warn('The database still only reads:', e);
+        return { readOnly: true };
+      }
+      closeReadOnlyCopy(now.s, now.db);
+      return use(now.s, now.file, { db, readOnly: false });
+    },
+    run: async ({ sql, params }) => execOne(opened().db, sql, params),
+    export: () => opened().backups.export(),
+    async restore({ checked, restoredAt }, progress) {
+      const { readOnly, backups } = opened();
+      if (readOnly) throw new ReadOnlyCopy();
+      await backups.restore(checked, restoredAt, progress);
+      return null;
+    },
+    async close() {
+      const now = served.current;
+      if (now?.readOnly) closeReadOnlyCopy(now.s, now.db);
+      else now?.db.close();
+      served.current = undefined;
+      return null;
+    },
+  };
+}
+
+/** A change refused because only a copy of the file is open. */
+class ReadOnlyCopy extends Error {}
+
+/**
+ * How a failure crosses to the page: one for want of room (and any change to a copy that only
+ * reads) as a full device, anything else as SQLite's.
+ */
+function failureOf(e: unknown, readOnly: boolean): Failure {
+  if (e instanceof ReadOnlyCopy) return FULL;
+  const raw = rawError(e);
+  return forWantOfRoom(e, raw.code) || (readOnly && raw.code === READ_ONLY) ? FULL : raw;
+}
+
+/** The receiver of the page's calls: handled strictly one after another, in order. */
+export function serveDatabase(
+  source: DatabaseSource,
+  post: (res: Response) => void,
+): (ev: MessageEvent<Request>) => void {
+  // A failed load is reported to the call that needs it.
+  source.sqlite.catch(() => undefined);
+  const served: { current?: Served } = {};
+  const handle = handlers(source, served);
+  async function respond<K extends CallName>(req: Request<K>): Promise<Response> {
+    forgetRefusals();
     try {
-      return await s.installOpfsSAHPoolVfs(options);
+      // A long restore reports to the page as often as the backup steps say.
+      const value = await handle[req.type](req, (progress) => post({ id: req.id, progress }));
+      const answer: Partial<Answers> = {};
+      answer[req.type] = value;
+      return { id: req.id, answer };
     } catch (e) {
-      if ((e as Error)?.name !== 'NoModificationAllowedError' || Date.now() > deadline) throw e;
-      await new Promise((r) => setTimeout(r, 50));
+      return { id: req.id, failure: failureOf(e, served.current?.readOnly ?? false) };
     }
   }
-}
-
-/**
- * Opens the file in the pool for writing and brings it to the current schema (which the page
- * then finds done): an upgrade that finds no room fails here, while a copy can still be read.
- * A failure leaves the pool closed, so that its files can be read.
- */
-async function openWritable(s: Sqlite3): Promise<Db> {
-  const pool = await installPool(s);
-  if (pool.isPaused()) await pool.unpauseVfs();
-  let opened: Db | undefined;
-  try {
-    opened = new pool.OpfsSAHPoolDb(file);
-    // Measured in Chromium: about 5 ms a commit in WAL against 18 ms with the rollback journal.
-    // The pool has no shared memory, so WAL needs exclusive locking (one tab holds it anyway).
-    opened.exec('PRAGMA locking_mode = EXCLUSIVE');
-    opened.exec('PRAGMA journal_mode = WAL');
-    opened.exec('PRAGMA synchronous = FULL');
-    await inTransaction(txOf(opened as unknown as Oo1Db), (tx) => migrate(tx));
-    return opened;
-  } catch (e) {
-    opened?.close();
-    pool.pauseVfs();
-    throw e;
-  }
-}
-
-function use(s: Sqlite3, connection: Db, onlyReads: boolean): void {
-  db = connection;
-  readOnly = onlyReads;
-  backups = backupDriver(s, txOf(connection as unknown as Oo1Db));
-}
-
-/**
- * Opens the database: the file itself, or, where the device has no room to open it for writing
- * (the pool must write to open, an upgrade of the schema more), a copy of it that only reads.
- */
-async function open(name: string): Promise<void> {
-  const s = (sqlite3 ??= await loading);
-  file = name;
-  try {
-    use(s, await openWritable(s), false);
-  } catch (e) {
-    if (!forWantOfRoom(e, rawError(e).code)) throw e;
-    // Reading the files needs no room; with none saved yet there is nothing to read.
-    const files = await readPoolFiles(name);
-    if (!files) throw e;
-    use(s, await openReadOnlyCopy(s, files), true);
-  }
-}
-
-/** Opens the file for writing again where only a copy was read, once the device has room. */
-async function regain(): Promise<void> {
-  if (!readOnly || !sqlite3 || !db) return;
-  let writable: Db;
-  try {
-    writable = await openWritable(sqlite3);
-  } catch (e) {
-    if (!forWantOfRoom(e, rawError(e).code)) console.warn('The database still only reads:', e);
-    return;
-  }
-  closeReadOnlyCopy(sqlite3, db);
-  use(sqlite3, writable, false);
-}
-
-const post = (res: Response) => (self as unknown as DedicatedWorkerGlobalScope).postMessage(res);
-
-/** Reports a long restore to the page (the backup steps say how often). */
-const progressOf = (req: Request) => (progress: RestoreProgress) => post({ id: req.id, progress });
-
-async function handle(req: Request): Promise<Response> {
-  forgetRefusals();
-  try {
-    switch (req.type) {
-      case 'open':
-        await open(req.file);
-        return { id: req.id, ok: true, readOnly };
-      case 'regain':
-        await regain();
-        return { id: req.id, ok: true, readOnly };
-      case 'run':
-        if (!db) throw new Error('The database is not open');
-        return {
-          id: req.id,
-          ok: true,
-          result: execOne(db as unknown as Oo1Db, req.sql, req.params),
-        };
-      case 'export':
-        if (!backups) throw new Error('The database is not open');
-        return { id: req.id, ok: true, image: await backups.export() };
-      case 'restore':
-        if (!backups) throw new Error('The database is not open');
-        if (readOnly) return { id: req.id, ok: false, ...FULL };
-        await backups.restore(req.checked, req.restoredAt, progressOf(req));
-        return { id: req.id, ok: true };
-      case 'close':
-        if (db && readOnly) closeReadOnlyCopy(sqlite3!, db);
-        else db?.close();
-        db = undefined;
-        backups = undefined;
-        return { id: req.id, ok: true };
-    }
-  } catch (e) {
-    const name = (e as Error)?.name;
-    if (name === 'ImageRefused')
-      return { id: req.id, ok: false, message: (e as Error).message, code: 0, name };
-    const raw = rawError(e);
-    // Every change to a copy that only reads is refused for want of room too.
-    const full = forWantOfRoom(e, raw.code) || (readOnly && raw.code === READ_ONLY);
-    return { id: req.id, ok: false, ...(full ? FULL : raw), name };
-  }
+  const requests = new SerialQueue();
+  return (ev) =>
+    void requests.run(async () => {
+      post(await respond(ev.data));
+    });
 }
 
 /**
  * Starts SQLite on its WASM module, compiled by the worker's first script, and yields the
- * receiver of the page's requests: they are handled strictly one after another, in order.
+ * receiver of the page's calls, over the file in the OPFS pool.
  */
 export function serveRequests(
   wasm: Promise<WebAssembly.Module>,
+  post: (res: Response) => void,
 ): (ev: MessageEvent<Request>) => void {
   watchForNoRoom();
   // SQLite loads at once, while the page may still wait for the database lock.
-  loading = loadSqlite(wasm);
-  // A failed load is reported to the request that needs it.
-  loading.catch(() => undefined);
-  const requests = new SerialQueue();
-  return (ev) =>
-    void requests.run(async () => {
-      post(await handle(ev.data));
-    });
+  return serveDatabase({ sqlite: loadSqlite(wasm), open: openPoolFile, openWritable }, post);
 }

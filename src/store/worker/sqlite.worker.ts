@@ -12,23 +12,20 @@ import { compileSqliteWasm, notLoadedText } from './sqlite-wasm';
 const wasm = compileSqliteWasm();
 wasm.catch(() => undefined);
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+const post = (res: Response) => self.postMessage(res);
 const held: MessageEvent<Request>[] = [];
-scope.onmessage = (ev: MessageEvent<Request>) => held.push(ev);
+self.onmessage = (ev: MessageEvent<Request>) => held.push(ev);
 
 const handOn = (receive: (ev: MessageEvent<Request>) => void) => {
-  scope.onmessage = receive;
+  self.onmessage = receive;
   for (const ev of held.splice(0)) receive(ev);
 };
 
 import('./serve-requests').then(
-  ({ serveRequests }) => handOn(serveRequests(wasm)),
+  ({ serveRequests }) => handOn(serveRequests(wasm, post)),
   (e: unknown) => {
     // Every request is told, so that the page shows why rather than waiting for ever.
     const message = notLoadedText(e);
-    handOn((ev) => {
-      const answer: Response = { id: ev.data.id, ok: false, message, code: 0 };
-      scope.postMessage(answer);
-    });
+    handOn((ev) => post({ id: ev.data.id, failure: { message, code: 0 } }));
   },
 );

@@ -9,7 +9,7 @@
 // the phone's keystore, and when the keystore fails, every call is refused with the reason.
 import type { SqlitePlugin } from '../../platform/native/phone-plugins';
 import { sqlite3 } from '../../store/driver-memory';
-import { execOne, type Oo1Db } from '../../store/exec';
+import { execOne, type SqliteDb } from '../../store/exec';
 import type { SqlValue } from '../../store/types';
 import { acrossBridge } from './bridge';
 
@@ -74,7 +74,7 @@ export interface SqliteSetup {
 
 export async function simulatedSqlite(flavour: Flavour = 'android', setup: SqliteSetup = {}) {
   const s = await sqlite3();
-  const files = new Map<string, InstanceType<typeof s.oo1.DB>>();
+  const files = new Map<string, SqliteDb>();
   const open = new Set<string>();
   // The plugin's connections live as long as the app's process, across reloads of the page.
   const connections = new Set<string>();
@@ -95,7 +95,7 @@ export async function simulatedSqlite(flavour: Flavour = 'android', setup: Sqlit
   const db = (database: string | undefined) => {
     const d = files.get(database ?? '');
     if (!d || !open.has(database ?? '')) throw new Error(`database ${database} not opened`);
-    return d as unknown as Oo1Db;
+    return d;
   };
   const bound = (method: string, values: unknown[] | undefined) => {
     try {
