@@ -14,6 +14,7 @@ import {
 } from './support/browser-app';
 import { chartHolds } from './support/canvas';
 import { countShows, shownAfter } from './support/notifications';
+import { planOneToday } from './support/planning';
 
 const app = useChromium();
 
@@ -45,41 +46,6 @@ const trimmed = (elements: Element[]) => elements.map((e) => (e.textContent ?? '
 /** The text of an element with its runs of white space made single spaces. */
 async function textOf(page: Page, selector: string): Promise<string> {
   return ((await page.locator(selector).textContent()) ?? '').replace(/\s+/g, ' ').trim();
-}
-
-/**
- * From the main menu, plans one activity of a way for today at `time` through the review list
- * and the planning wizard, and ends on the review list. Returns the planned row's id.
- */
-async function planOneToday(
-  page: Page,
-  way: string,
-  activity: string,
-  time: string,
-  action?: string,
-): Promise<number> {
-  await link(page, 'Set & review activities').click();
-  await reach(page, 'review');
-  await link(page, 'Add activities').click();
-  await reach(page, 'add_init');
-  await link(page, way).click();
-  const chooser = await reach(page, /^add_way\?way=\w+$/);
-  await page.getByRole('checkbox', { name: activity, exact: true }).check();
-  await button(page, 'Set reminders').click();
-  expect(await reach(page, /^add_activity\?/)).toMatch(
-    new RegExp(
-      `^add_activity\\?task=\\d+&currentWay=${chooser.split('=')[1]}&day=0&callback=none$`,
-    ),
-  );
-  if (action !== undefined) await page.getByLabel('Your activity').fill(action);
-  expect(await page.getByLabel('Date:').inputValue()).toBe('2026-01-06');
-  await page.getByLabel('Time:').fill(time);
-  await link(page, 'Next').click();
-  await reach(page, 'add_init?day=0');
-  await link(page, "I've finished adding activities").click();
-  await reach(page, 'review');
-  const [{ id }] = await query<{ id: number }>(page, 'SELECT MAX(id) AS id FROM userActivities');
-  return id;
 }
 
 describe('journeys in Chromium', () => {

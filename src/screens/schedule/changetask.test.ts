@@ -32,6 +32,7 @@ const calls = () =>
       : `schedule ${c.request.id} ${timestamp(c.request.at).slice(0, 19)} ${c.request.message} / ${c.request.ticker} / ${c.request.every}`,
   );
 const field = (selector: string) => t.$<HTMLInputElement>(selector);
+const DELETED_TEXT = 'This activity has been deleted, so it can no longer be completed or changed.';
 
 describe('the change screen', () => {
   it('shows the activity with its field, its full date and the completion block', async () => {
@@ -295,8 +296,28 @@ describe('Delete this activity', () => {
     expect(t.$$('#list li').map((li) => li.textContent!.trim().split(/\s+at /)[0])).toEqual([
       'Phone Kim for a chat',
     ]);
+    // Opened again (from a reminder still on show, say), it offers nothing more.
     await t.open('changetask?id=4');
-    expect(field('#action').value).toBe('Sam');
+    expect(t.$('#activity').classList.contains('hidden')).toBe(true);
+    expect(t.$$('#deleted:not(.hidden)').map((d) => d.textContent!.trim())).toEqual([
+      expect.stringContaining(DELETED_TEXT),
+    ]);
+  });
+
+  it.each([
+    ['Change', async () => undefined],
+    ['Add note', () => t.fill('#note', 'Went well')],
+  ])('%s on an activity deleted meanwhile writes nothing and says so', async (button, type) => {
+    await openChange([{ action: 'Sam', date: '2013-04-30' }]);
+    await t.exec('UPDATE userActivities SET disabled = 1');
+    await type();
+    await t.click({ text: button });
+    expect(t.address()).toBe('changetask?id=4');
+    expect(t.text('#deleted')).toContain(DELETED_TEXT);
+    expect(await row()).toMatchObject({ action: 'Sam', alertDate: '2013-04-30', disabled: 1 });
+    expect(await counter()).toEqual([]);
+    expect(await t.query('SELECT * FROM notes')).toEqual([]);
+    expect(t.notifications.calls).toEqual([]);
   });
 
   it('alerts a failed delete and keeps the reminder', async () => {

@@ -15,18 +15,22 @@ import { expandTitle, hasActionField } from '../../domain/titles';
 import { titleMarkup } from '../../frame/title-markup';
 import {
   addActivityNote,
+  DELETED,
   deleteActivity,
   rescheduleActivity,
 } from '../../operations/activity-changes';
 import { activityToChange, type ActivityToChange } from '../../store/user-activities';
+import { ACTIVITY_DELETED } from '../activity-deleted';
 import { valueOf } from '../settings/form';
 import calendar from '../../img/calendar.svg';
 import clock from '../../img/clock.svg';
 import './changetask.css';
 
 interface State {
-  /** The activity; undefined until it has been read, null when the address names none. */
+  /** The activity; undefined until it has been read, null when there is none to change. */
   row: ActivityToChange | null | undefined;
+  /** Whether the activity the address names has been deleted: nothing may change it. */
+  deleted: boolean;
   /** The header's action field; null for a title without a marker, which has none. */
   action: string | null;
   date: string;
@@ -36,6 +40,9 @@ interface State {
 }
 
 type Ctx = ScreenContext<State>;
+
+/** The state once the activity is found deleted: nothing of it is offered any more. */
+const deleted = (st: State): State => ({ ...st, row: null, deleted: true });
 
 /** The new date and time from the fields, or the reason they cannot be used. */
 function newMoment(date: string, time: string): { date: string; time: string } | string {
@@ -54,12 +61,21 @@ export default defineScreen({
   sqlErrorForm: 'message',
   alertTransactionErrors: true,
 
-  init: (): State => ({ row: undefined, action: null, date: '', time: '', note: '', folds: {} }),
+  init: (): State => ({
+    row: undefined,
+    deleted: false,
+    action: null,
+    date: '',
+    time: '',
+    note: '',
+    folds: {},
+  }),
 
   async load(st, s) {
     const id = idParam(s.params);
     const row = id == null ? undefined : await s.read((tx) => activityToChange(tx, id));
     if (!row) return { ...st, row: null };
+    if (row.disabled) return deleted(st);
     return {
       ...st,
       row,
@@ -77,13 +93,13 @@ export default defineScreen({
       if (!row) return;
       const moment = newMoment(st.date, st.time);
       if (typeof moment === 'string') return s.message(moment);
-      await s.perform(rescheduleActivity, {
+      const done = await s.perform(rescheduleActivity, {
         id: row.id,
         action: st.action ?? row.action,
         alertDate: moment.date,
         alertTime: moment.time,
       });
-      return 'index';
+      return done === DELETED ? deleted(st) : 'index';
     },
 
     async addNote(st: State, s: Ctx) {
@@ -91,13 +107,14 @@ export default defineScreen({
       if (!row || st.note === '') return;
       // The note's title: the title with the stored action, as the reminder reads.
       const title = expandTitle(row.title, 'action', { action: row.action }).text;
-      await s.perform(addActivityNote, { id: row.id, content: st.note, title });
-      return 'index';
+      const done = await s.perform(addActivityNote, { id: row.id, content: st.note, title });
+      return done === DELETED ? deleted(st) : 'index';
     },
 
     async remove(st: State, s: Ctx) {
       if (!st.row) return;
       await s.perform(deleteActivity, { id: st.row.id });
+      // Deleted already or now, it is gone: the main menu shows what is left.
       return 'index';
     },
   },
@@ -191,9 +208,16 @@ export default defineScreen({
           </button>`,
         )}
       </div>
-      <div id="missing" class=${row === null ? 'message missing' : 'message missing hidden'}>
+      <div
+        id="missing"
+        class=${row === null && !st.deleted ? 'message missing' : 'message missing hidden'}
+      >
         <p><strong>This activity could not be found.</strong></p>
         <p>It may no longer exist, or the link to it was incomplete.</p>
+        <a class="button wide" href="#review">See your activities</a>
+      </div>
+      <div id="deleted" class=${st.deleted ? 'message missing' : 'message missing hidden'}>
+        <p><strong>${ACTIVITY_DELETED}</strong></p>
         <a class="button wide" href="#review">See your activities</a>
       </div>
     `;
