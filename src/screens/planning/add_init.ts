@@ -1,8 +1,15 @@
 import { html } from 'lit-html';
-import { defineLegacyScreen } from '../../frame/screen';
-import { param } from '../../frame/params';
+import { defineScreen, type InitContext } from '../../frame/model';
+import { param, screenAddress } from '../../frame/params';
 import { WAYS } from '../../domain/ways';
-import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/legacy-collapsible';
+import {
+  foldActions,
+  foldBlock,
+  isOpen,
+  questionMarker,
+  NORMAL,
+  type Folds,
+} from '../../frame/collapsible';
 import { WAY_TEXTS } from '../../content/ways';
 import { startWorkingList } from '../../operations/planning';
 import './add_init.css';
@@ -10,66 +17,81 @@ import './add_init.css';
 const INTRO =
   'Click on each coloured tab to begin setting activities or click the ? to find out more information.';
 
+interface State {
+  /** The day being planned, passed on by every way tab; undefined when none was given. */
+  day: string | undefined;
+  /** The way a reflection suggestion asked for: the screen goes on to its chooser at once. */
+  pass: string | undefined;
+  /** Where "I've finished adding activities" leads. */
+  finish: string;
+  /** The way descriptions, by way key. */
+  folds: Folds;
+}
+
 /** The way chooser: one coloured tab per way, each with its description behind a "?". */
-export default defineLegacyScreen({
+export default defineScreen({
   name: 'add_init',
   title: 'Choose ways',
   back: 'index',
   parser: 'plain',
   sqlErrorForm: 'Error: message',
-  view: () => html`
-    <p class="intro" id="top">${INTRO}</p>
-    <ul class="ways">
-      ${WAYS.map(
-        (w) =>
-          html`<li
-            class="way"
-            data-way=${w.key}
-            data-section=${w.key}
-            style=${`--way-line: var(--${w.key}-line)`}
-          >
-            <div class=${`tab-row ${w.key}`}>
-              <a class="tab" href=${`#add_way?way=${w.key}`}>${w.label}</a>
-              <button
-                type="button"
-                class="more fold-toggle"
-                aria-expanded="false"
-                aria-controls=${`about-${w.key}`}
-                aria-label=${`About ${w.label}`}
-              >
-                ${questionMarker()}
-              </button>
-            </div>
-            ${foldBlock(
-              `about-${w.key}`,
-              WAY_TEXTS[w.key].paragraphs.map((p) => html`<p>${p}</p>`),
-              { backToTop: 'Back to top' },
-            )}
-          </li>`,
-      )}
-    </ul>
-    <a class="button wide finish" href="#review">I've finished adding activities</a>
-  `,
 
-  async onDeviceReady(s) {
-    const day = param(s.params, 'day');
-    const pass = param(s.params, 'pass');
-    const callback = param(s.params, 'callback');
+  init: ({ params }: InitContext): State => {
+    const pass = param(params, 'pass');
+    return {
+      day: param(params, 'day'),
+      pass,
+      // A pass of the reflection flow ends on the main menu.
+      finish: pass !== undefined || param(params, 'callback') !== undefined ? 'index' : 'review',
+      folds: {},
+    };
+  },
 
-    for (const w of WAYS)
-      s.$(`li.way[data-way="${w.key}"] a.tab`).setAttribute(
-        'href',
-        `#add_way?way=${w.key}${day !== undefined ? `&day=${day}` : ''}`,
-      );
-    wireFolds(s, { slide: NORMAL, backToTop: { top: 'smooth' } });
-    s.$('a.finish').setAttribute(
-      'href',
-      pass !== undefined || callback !== undefined ? '#index' : '#review',
-    );
-
+  async load(st, s) {
     // Every entry starts the pass with an empty working list. Opening this address again only
     // empties a list that nothing has filled since, so it keeps its address.
     await s.perform(startWorkingList);
-    if (pass !== undefined) s.go(`add_way?way=${pass}&callback=reflect`);
+    if (st.pass !== undefined)
+      return screenAddress('add_way', { way: st.pass, callback: 'reflect' });
   },
+
+  actions: foldActions<State>({ slide: NORMAL, backToTop: { top: 'smooth' } }),
+
+  view: (st, a) => html`
+    <p class="intro" id="top">${INTRO}</p>
+    <ul class="ways">
+      ${WAYS.map((w) => {
+        const open = isOpen(st.folds, w.key);
+        return html`<li
+          class=${open ? 'way open' : 'way'}
+          data-way=${w.key}
+          data-section=${w.key}
+          style=${`--way-line: var(--${w.key}-line)`}
+        >
+          <div class=${`tab-row ${w.key}`}>
+            <a class="tab" href=${`#${screenAddress('add_way', { way: w.key, day: st.day })}`}
+              >${w.label}</a
+            >
+            <button
+              type="button"
+              class="more fold-toggle"
+              aria-expanded=${String(open)}
+              aria-controls=${`about-${w.key}`}
+              aria-label=${`About ${w.label}`}
+              @click=${() => a.toggleFold(w.key)}
+            >
+              ${questionMarker()}
+            </button>
+          </div>
+          ${foldBlock({
+            id: `about-${w.key}`,
+            state: st.folds[w.key],
+            body: WAY_TEXTS[w.key].paragraphs.map((p) => html`<p>${p}</p>`),
+            backToTop: { text: 'Back to top', run: () => a.backToTop(w.key) },
+          })}
+        </li>`;
+      })}
+    </ul>
+    <a class="button wide finish" href=${`#${st.finish}`}>I've finished adding activities</a>
+  `,
 });
