@@ -13,7 +13,7 @@ import { preferencesKv } from '../platform/native/kv';
 import { preferencesReminderStore } from '../platform/native/reminder-store';
 import { nativeNotifications } from '../platform/native/notifications';
 import { phoneBrowser } from '../platform/native/browser';
-import { dataFolderShelf, shareSheetFiles } from '../platform/native/files';
+import { libraryShelf, shareSheetFiles } from '../platform/native/files';
 import { hashAddressBar } from './address-bar';
 import {
   composeApp,
@@ -67,7 +67,7 @@ async function startApp(
     taps: REMINDER_TAPS,
     log,
   });
-  const shelf = dataFolderShelf(plugins.files);
+  const shelf = libraryShelf(plugins.files);
   const services: HostServices = {
     host,
     kv,

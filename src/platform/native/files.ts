@@ -1,11 +1,14 @@
 // Files on the phone: a file to keep is written to the app's cache folder and handed to the
 // share sheet (a download link does nothing in a WebView); backups the app keeps by itself
-// live in its own data folder.
+// live in its own library folder that the phone's backups leave out, like the database (on
+// Android that is the app's files folder, which its manifest keeps out of backups and
+// transfers; on iOS the data folder would be Documents, which iCloud and device backups take).
 import { Directory, Encoding } from '@capacitor/filesystem';
 import type { BackupShelf, FileSaver } from '../types';
 import type { FilePlugin, PhonePlatform, ShareSheetPlugin } from './phone-plugins';
 
 const SHELF = 'backups';
+const KEPT = Directory.LibraryNoCloud;
 
 function toBase64(bytes: Uint8Array): string {
   let s = '';
@@ -60,10 +63,10 @@ export function shareSheetFiles(
   };
 }
 
-export function dataFolderShelf(files: FilePlugin): BackupShelf {
+export function libraryShelf(files: FilePlugin): BackupShelf {
   const list = async () => {
     try {
-      const { files: found } = await files.readdir({ path: SHELF, directory: Directory.Data });
+      const { files: found } = await files.readdir({ path: SHELF, directory: KEPT });
       return found
         .map((f) => f.name)
         .filter((n) => /^[\w.-]+$/.test(n))
@@ -78,7 +81,7 @@ export function dataFolderShelf(files: FilePlugin): BackupShelf {
     async read(name) {
       const { data } = await files.readFile({
         path: `${SHELF}/${safeName(name)}`,
-        directory: Directory.Data,
+        directory: KEPT,
       });
       // Without an encoding the plugin gives the content as base64 on the phone.
       return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
@@ -86,12 +89,12 @@ export function dataFolderShelf(files: FilePlugin): BackupShelf {
     async put(name, data, keep) {
       await files.writeFile({
         path: `${SHELF}/${safeName(name)}`,
-        directory: Directory.Data,
+        directory: KEPT,
         data: toBase64(data),
         recursive: true,
       });
       for (const old of (await list()).slice(keep))
-        await files.deleteFile({ path: `${SHELF}/${old}`, directory: Directory.Data });
+        await files.deleteFile({ path: `${SHELF}/${old}`, directory: KEPT });
     },
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { preferencesKv } from './kv';
 import { preferencesReminderStore } from './reminder-store';
-import { dataFolderShelf, shareSheetFiles } from './files';
+import { libraryShelf, shareSheetFiles } from './files';
 import { phoneBrowser } from './browser';
 import {
   SimulatedBrowser,
@@ -134,10 +134,10 @@ describe('files handed to the share sheet', () => {
   );
 });
 
-describe('backups kept in the data folder', () => {
-  it('lists none before the first, keeps the newest seven and reads them back whole', async () => {
-    const files = new SimulatedFiles();
-    const shelf = dataFolderShelf(files.plugin);
+describe.each<PhonePlatform>(['android', 'ios'])('backups kept on %s', (platform) => {
+  it('lists none before the first, keeps the newest seven out of the phone`s backups and reads them back whole', async () => {
+    const files = new SimulatedFiles(platform);
+    const shelf = libraryShelf(files.plugin);
     expect(await shelf.list()).toEqual([]);
     for (let d = 1; d <= 9; d++)
       await shelf.put(`thrivory-backup-2013-05-0${d}.sqlite3`, new Uint8Array([d, 255, 0]), 7);
@@ -145,7 +145,8 @@ describe('backups kept in the data folder', () => {
     expect(kept).toHaveLength(7);
     expect(kept[0]).toBe('thrivory-backup-2013-05-09.sqlite3');
     expect(kept[6]).toBe('thrivory-backup-2013-05-03.sqlite3');
-    expect(files.names('DATA', 'backups')).toEqual([...kept].reverse());
+    expect(files.names('LIBRARY_NO_CLOUD', 'backups')).toEqual([...kept].reverse());
+    expect(files.inPhoneBackups()).toEqual([]);
     expect(await shelf.read(kept[0])).toEqual(new Uint8Array([9, 255, 0]));
     await expect(shelf.read('../thrivory.db')).rejects.toThrow('Not a file name');
   });

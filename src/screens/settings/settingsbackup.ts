@@ -291,7 +291,11 @@ export default defineScreen({
     </section>
     <section class=${st.keptNames.length ? 'backup-part' : 'backup-part hidden'} id="keptPart">
       <h2>Backups kept on this phone</h2>
-      <p>Thrivory keeps a backup of each of the last seven days you used it on this phone.</p>
+      <p>
+        Thrivory keeps a backup of each of the last seven days you used it on this phone. Like the
+        rest of your data, they stay on this phone alone: the phone's own backups leave them out. To
+        move to a new phone, save a backup and restore it there.
+      </p>
       <ul id="keptList" class="kept-list">
         ${st.keptNames.map(
           (name) =>

@@ -40,13 +40,51 @@ const bytesOf = (f: StoredFile) =>
     ? new TextEncoder().encode(f.data)
     : Uint8Array.from(atob(f.data), (c) => c.charCodeAt(0));
 
+/**
+ * The folder each directory names. On Android the data folder, the library and the library
+ * without cloud backup are all the app's own files folder; on iOS the data folder is Documents.
+ */
+const FOLDERS: Record<PhonePlatform, Record<string, string>> = {
+  android: {
+    DATA: 'DATA',
+    LIBRARY: 'DATA',
+    LIBRARY_NO_CLOUD: 'DATA',
+    CACHE: 'CACHE',
+    DOCUMENTS: 'DOCUMENTS',
+  },
+  ios: {
+    DATA: 'DOCUMENTS',
+    DOCUMENTS: 'DOCUMENTS',
+    LIBRARY: 'LIBRARY',
+    LIBRARY_NO_CLOUD: 'LIBRARY_NO_CLOUD',
+    CACHE: 'CACHE',
+  },
+};
+
+/**
+ * The folders the phone's own backups take in: on iOS Documents and the library (not its caches
+ * nor its part without cloud backup); on Android none, as the app's manifest leaves them out.
+ */
+const BACKED_UP: Record<PhonePlatform, string[]> = { android: [], ios: ['DOCUMENTS', 'LIBRARY'] };
+
 export class SimulatedFiles {
   /** Files by "FOLDER/path"; folders by "FOLDER/path/". */
   readonly entries = new Map<string, StoredFile>();
-  readonly folders = new Set<string>(['DATA/', 'CACHE/', 'DOCUMENTS/']);
+  readonly folders: Set<string>;
+
+  constructor(readonly platform: PhonePlatform = 'android') {
+    this.folders = new Set(Object.values(FOLDERS[platform]).map((f) => `${f}/`));
+  }
 
   private key(directory: string | undefined, path: string) {
-    return `${directory ?? 'DATA'}/${path}`;
+    return `${FOLDERS[this.platform][directory ?? 'DATA']}/${path}`;
+  }
+
+  /** The files the phone's own backups (iCloud, a computer) take in. */
+  inPhoneBackups(): string[] {
+    return [...this.entries.keys()].filter((k) =>
+      BACKED_UP[this.platform].includes(k.split('/')[0]),
+    );
   }
 
   /** A file's content as bytes, for checks. */
