@@ -2,6 +2,7 @@ import './styles/app.css';
 import { startDatabaseWorker } from './store/worker/driver-worker';
 import { registerServiceWorker } from './shell/service-worker';
 import type { PhonePlatform, PhonePlugins } from './platform/native/phone-plugins';
+import { NO_SHELL_HEADING, NO_SHELL_TEXT, phoneAppWithoutShell } from './shell/phone-shell';
 
 declare global {
   interface Window {
@@ -28,6 +29,11 @@ if (shell?.isNativePlatform?.()) {
     ]);
     await startOnPhone(container, plugins, platform);
   })();
+} else if (phoneAppWithoutShell(location.origin, navigator.userAgent)) {
+  window.thrivoryWorker?.terminate();
+  void import('./shell/notice').then(({ showNotice }) =>
+    showNotice(container, NO_SHELL_HEADING, NO_SHELL_TEXT),
+  );
 } else {
   // The page's head has started the database worker, which loads SQLite while the rest of the app
   // (preloaded by the HTML) arrives; the development server's page has no such script. The

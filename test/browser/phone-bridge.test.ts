@@ -9,12 +9,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { exec, openApp, PHONE, query, reach, tap, useChromium } from './support/browser-app';
 import { simulatedPhone, type SimulatedPhone } from './support/simulated-phone';
 import { QUOTE_REMINDER_ID, activityReminderId } from '../../src/reminders/rules';
+import { NO_SHELL_HEADING, NO_SHELL_TEXT } from '../../src/shell/phone-shell';
 
 const app = useChromium();
 
 /** Monday 4 May 2026, 08:00:03.992. */
 const NOW = new Date(2026, 4, 4, 8, 0, 3, 992);
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 4, day, hour, minute);
+/** An Android WebView's user agent. */
+const WEBVIEW =
+  'Mozilla/5.0 (Linux; Android 10; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/86.0.4240.198 Mobile Safari/537.36';
 
 async function opener(context: BrowserContext, phone: SimulatedPhone, errors: string[]) {
   return async (address?: string) => {
@@ -122,7 +126,7 @@ describe('the phone app through Capacitor`s Android bridge', () => {
     const context = await app.browser.newContext({ viewport: PHONE, hasTouch: true });
     const phone = await simulatedPhone(context, NOW, {
       through: 'capacitor bridge',
-      webView: 'old',
+      shellScript: 'inline',
     });
     const errors: string[] = [];
     const page = await (await opener(context, phone, errors))();
@@ -133,6 +137,22 @@ describe('the phone app through Capacitor`s Android bridge', () => {
     await reach(page, 'reflectentry?callback=initial');
     expect(phone.calls).toContain('notifications.schedule');
     expect([phone.faults, errors]).toEqual([[], []]);
+    await context.close();
+  });
+
+  it('says so plainly when the shell`s script cannot run, rather than start as the web build', async () => {
+    const context = await app.browser.newContext({ viewport: PHONE, userAgent: WEBVIEW });
+    const phone = await simulatedPhone(context, NOW, {
+      through: 'capacitor bridge',
+      shellScript: 'blocked',
+    });
+    const page = await context.newPage();
+    await page.goto(phone.url!);
+    await page.waitForSelector('[data-screen="notice"]');
+    expect(await page.textContent('h2')).toBe(NO_SHELL_HEADING);
+    expect(await page.textContent('.notice p')).toBe(NO_SHELL_TEXT);
+    await expect.poll(() => page.workers()).toEqual([]);
+    expect(phone.calls).toEqual([]);
     await context.close();
   });
 });

@@ -7,7 +7,8 @@
 // androidBridge.postMessage, as on a phone; the native side here answers with the simulated
 // phone. A current WebView runs the injection as a document-start script and carries answers to
 // androidBridge.onmessage; an old one (no document-start scripts, no message listener) gets it
-// as an inline script in the page's HTML and has answers evaluated as Capacitor.fromNative(...).
+// as an inline script in the page's HTML and has answers evaluated as Capacitor.fromNative(...);
+// where that script is blocked, the page gets no bridge at all.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -145,8 +146,8 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** The WebView the phone app runs in. */
-export type WebViewAge = 'current' | 'old';
+/** How the shell's script reaches the page: by the WebView's age, or not at all. */
+export type ShellScript = 'at document start' | 'inline' | 'blocked';
 
 /** JSInjector.getInjectedStream: the script inline, right after "<head>" or else before "</head>". */
 function withInlineScript(html: string, script: string): string {
@@ -164,7 +165,7 @@ export async function capacitorBridge(
   context: BrowserContext,
   plugins: NativePlugins,
   onCall: (plugin: string, method: string) => void = () => undefined,
-  webView: WebViewAge = 'current',
+  shellScript: ShellScript = 'at document start',
 ): Promise<{ faults: string[] }> {
   const script = injectedScript();
   const faults: string[] = [];
@@ -177,7 +178,7 @@ export async function capacitorBridge(
     const html = extname(file) === '.html';
     await route.fulfill({
       body:
-        html && webView === 'old'
+        html && shellScript === 'inline'
           ? withInlineScript(readFileSync(file, 'utf8'), script)
           : readFileSync(file),
       contentType: TYPES[extname(file)] ?? 'application/octet-stream',
@@ -187,7 +188,7 @@ export async function capacitorBridge(
   // Answers go back by the WebView's reply channel, a JSON text to onmessage, or else as a
   // script that hands them to Capacitor.fromNative.
   const reply = (page: Page, message: object) =>
-    (webView === 'current'
+    (shellScript === 'at document start'
       ? page.evaluate(
           (data) => window.androidBridge!.onmessage?.({ data }),
           JSON.stringify(message),
@@ -243,7 +244,7 @@ export async function capacitorBridge(
   const channel =
     'window.androidBridge = { postMessage: (m) => void window.thrivoryNativeSide(m), onmessage: null };';
   await context.addInitScript({
-    content: webView === 'current' ? `${channel}\n${script}` : channel,
+    content: shellScript === 'at document start' ? `${channel}\n${script}` : channel,
   });
   return { faults };
 }

@@ -23,7 +23,7 @@ import {
   capacitorBridge,
   PHONE_ORIGIN,
   type NativePlugins,
-  type WebViewAge,
+  type ShellScript,
 } from './capacitor-bridge';
 
 type Call = (...args: unknown[]) => Promise<unknown>;
@@ -63,14 +63,14 @@ export interface SimulatedPhone {
 export interface PhoneOptions {
   /** How the page reaches the phone (default: handed the plugin objects). */
   through?: 'handed plugins' | 'capacitor bridge';
-  /** The WebView around Capacitor's bridge (default a current one). */
-  webView?: WebViewAge;
+  /** How Capacitor's script reaches the page (default as a current WebView runs it). */
+  shellScript?: ShellScript;
 }
 
 export async function simulatedPhone(
   context: BrowserContext,
   now: Date,
-  { through = 'handed plugins', webView }: PhoneOptions = {},
+  { through = 'handed plugins', shellScript }: PhoneOptions = {},
 ): Promise<SimulatedPhone> {
   const sqlite = await simulatedSqlite('android', { config: appConfig.plugins.CapacitorSQLite });
   const phone = {
@@ -114,7 +114,7 @@ export async function simulatedPhone(
       context,
       byName,
       (id, method) => phone.calls.push(`${CAPACITOR_NAMES[id] ?? id}.${method}`),
-      webView,
+      shellScript,
     ));
   } else await handPlugins(context, plugins, phone.calls);
 
