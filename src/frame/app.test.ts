@@ -48,13 +48,23 @@ describe('a write the device cannot keep', () => {
     await t.open('addnote');
     const [{ page_count }] = await t.query('PRAGMA page_count');
     await t.exec(`PRAGMA max_page_count = ${Number(page_count)}`);
-    await t.fill('#note', 'a long thought '.repeat(2000));
+    const thought = 'a long thought '.repeat(2000);
+    await t.fill('#note', thought);
     await t.click({ text: 'Add note' });
-    expect(t.host.alerts).toEqual([
-      "Your device's storage is full, so Thrivory could not save your change. Free some space on the device and try again.",
-    ]);
+    const full =
+      "Your device's storage is full, so Thrivory could not save your change. Free some space on the device and try again.";
+    expect(t.host.alerts).toEqual([full]);
+    expect(t.text('[data-message]')).toBe(full);
     expect(t.host.lines).toContain('Database Error: database or disk is full');
     expect(t.address()).toBe('addnote');
     expect(await t.query('SELECT COUNT(*) AS n FROM notes')).toEqual([{ n: 0 }]);
+
+    // What was typed stands, to be saved as it is once there is room.
+    expect(t.$('#noteArea').classList.contains('hidden')).toBe(false);
+    expect(t.$<HTMLTextAreaElement>('#note').value).toBe(thought);
+    await t.exec('PRAGMA max_page_count = 1073741823');
+    await t.click({ text: 'Add note' });
+    expect(t.address()).toBe('index');
+    expect(await t.query('SELECT content FROM notes')).toEqual([{ content: thought }]);
   });
 });

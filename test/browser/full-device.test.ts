@@ -36,11 +36,8 @@ async function holdQuota(cdp: CDPSession, page: Page, headroom: number | null): 
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage! + headroom });
 }
 
-/** Saves a note on the add-note screen; gives what the screen then says, if it stays. */
-async function saveNote(page: Page, text: string): Promise<string | null> {
-  await openApp(page, app.url, 'index');
-  await openApp(page, app.url, 'addnote');
-  await page.fill('#note', text);
+/** Taps Add note; gives what the screen then says if it stays, with the text still in its box. */
+async function tapAddNote(page: Page): Promise<{ said: string; box: string } | null> {
   await page.click('#addNote');
   await page.waitForFunction(
     () =>
@@ -49,7 +46,17 @@ async function saveNote(page: Page, text: string): Promise<string | null> {
   );
   await waitIdle(page);
   if ((await screen(page)) === 'index') return null;
-  return page.textContent('[data-message]');
+  const box = page.locator('#note');
+  expect(await box.isVisible()).toBe(true);
+  return { said: (await page.textContent('[data-message]'))!, box: await box.inputValue() };
+}
+
+/** Saves a note on a fresh add-note screen; gives what the screen then says, if it stays. */
+async function saveNote(page: Page, text: string) {
+  await openApp(page, app.url, 'index');
+  await openApp(page, app.url, 'addnote');
+  await page.fill('#note', text);
+  return tapAddNote(page);
 }
 
 const notes = async (page: Page) =>
@@ -80,7 +87,7 @@ describe('a full device', () => {
       expect(await saveNote(page, 'Kept before the device filled up.')).toBeNull();
 
       await holdQuota(cdp, page, 20_000);
-      expect(await saveNote(page, LONG)).toBe(FULL);
+      expect(await saveNote(page, LONG)).toEqual({ said: FULL, box: LONG });
       expect(alerts).toEqual([FULL]);
       expect(await notes(page)).toEqual(['Kept before the device filled up.']);
 
@@ -103,15 +110,15 @@ describe('a full device', () => {
 
       // Nothing is written meanwhile, and saying so is all a save does.
       alerts.length = 0;
-      expect(await saveNote(page, 'While full')).toBe(FULL);
+      expect(await saveNote(page, LONG)).toEqual({ said: FULL, box: LONG });
       await expect(
         exec(page, "INSERT INTO notes (content) VALUES ('behind its back')"),
       ).rejects.toThrow('database or disk is full');
       expect(await notes(page)).toEqual(['Kept before the device filled up.']);
 
-      // With room again the next save is kept, and the notice goes.
+      // With room again the note typed is kept at the next tap, and the notice goes.
       await holdQuota(cdp, page, null);
-      expect(await saveNote(page, LONG)).toBeNull();
+      expect(await tapAddNote(page)).toBeNull();
       expect(await notice(page)).toBeNull();
       await page.reload();
       await waitIdle(page);
@@ -139,11 +146,14 @@ describe('a full device', () => {
         })(),
       ).rejects.toThrow('database or disk is full');
 
-      expect(await saveNote(page, 'One more thought')).toBe(FULL);
+      expect(await saveNote(page, 'One more thought')).toEqual({
+        said: FULL,
+        box: 'One more thought',
+      });
       expect(alerts).toEqual([FULL]);
       expect(await notice(page)).toBeNull();
       await holdQuota(cdp, page, null);
-      expect(await saveNote(page, 'One more thought')).toBeNull();
+      expect(await tapAddNote(page)).toBeNull();
       expect((await notes(page)).slice(-1)).toEqual(['One more thought']);
       expect(await notes(page)).toHaveLength(stored + 1);
     } finally {

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { defineScreen, type ScreenContext } from '../../frame/model';
 import { control } from '../../frame/controls';
-import { failureMessage, ReportedFailure } from '../../frame/errors';
+import { causeOf, failureMessage, isStorageFull, ReportedFailure } from '../../frame/errors';
 import { addFreeNote } from '../../operations/free-notes';
 import { valueOf } from '../settings/form';
 import './notes.css';
@@ -11,7 +11,7 @@ const NOT_SAVED = 'Sorry, your note could not be saved.';
 
 interface State {
   note: string;
-  /** Whether a save has failed: the content area then stays hidden. */
+  /** Whether a save has failed, and the content area stays hidden. */
   failed: boolean;
 }
 
@@ -27,20 +27,21 @@ export default defineScreen({
 
   actions: {
     async addNote(st: State, s: ScreenContext<State>) {
-      // A failed save is told here rather than by the runner: the content area stays hidden.
+      // A failed save is told here rather than by the runner: the content area stays hidden,
+      // but for a full device, where the note stands again to be saved once there is room.
       try {
         await s.perform(addFreeNote, { content: st.note });
       } catch (e) {
         if (!(e instanceof ReportedFailure)) throw e;
         s.message(failureMessage(e, NOT_SAVED));
-        return { ...st, failed: true };
+        return { ...st, failed: !isStorageFull(causeOf(e)) };
       }
       return 'index';
     },
   },
 
-  // The content area goes while the note is stored; a failed save keeps it hidden, says so, and
-  // the top bar's Back link still leads to the main menu.
+  // The content area goes while the note is stored; a failed save keeps it hidden (the top bar's
+  // Back link still leads to the main menu) and says so.
   view: (st, a, ui) => html`
     <div id="noteArea" class=${ui.busy || st.failed ? 'hidden' : ''}>
       <label class="note-intro" for="note"
