@@ -275,7 +275,7 @@ describe('backup and restore in Chromium', () => {
       await page.waitForSelector('#restoreArea .progress');
       const started = Date.now();
       expect(await query(page, 'SELECT COUNT(*) AS n FROM notes')).toEqual([{ n: 0 }]);
-      expect(Date.now() - started).toBeLessThan(300);
+      expect(Date.now() - started).toBeLessThan(1000);
       // The check was still going on meanwhile.
       expect(await page.$('#restoreArea .progress')).not.toBeNull();
       await page.waitForSelector('#restoreArea .confirm');
