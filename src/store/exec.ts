@@ -29,7 +29,12 @@ const INSERT = /^\s*(INSERT|REPLACE)\b/i;
 const cell = (v: WasmValue): SqlValue =>
   v instanceof ArrayBuffer || v instanceof Int8Array ? new Uint8Array(v) : v;
 
-/** Runs one statement with bound values and shapes the result. */
+/**
+ * Runs one statement with bound values and shapes the result. Text goes to SQLite as UTF-8, so
+ * a lone surrogate in typed text (a page's string can hold one, no character is one) is stored
+ * as U+FFFD, the rest of the text as typed; kept so, as it comes only from a broken paste or
+ * input method.
+ */
 export function execOne(db: SqliteDb, sql: string, params: SqlValue[] = []): SqlResult {
   const rows = db.exec({
     sql,
