@@ -3,16 +3,10 @@
 // brought within what every screen, save and reminder relies on, or the file is refused.
 import { readCalendarDate, readTimeOfDay, timeOfDay, DAY_NAMES } from '../domain/dates';
 import { CONSENT, FONT_SETS, ON_OFF, QUOTE_FREQUENCIES } from '../domain/settings';
-import { DATA_TABLES, WORKING_LIST, quoted } from './app-tables';
-import { integer } from './columns';
+import { keepActivityIdsInRange } from './activity-ids';
+import { DATA_TABLES, quoted } from './app-tables';
 import { ImageRefused } from './image-refused';
-import {
-  FIRST_ACTIVITY_ID,
-  LAST_KEPT_ACTIVITY_ID,
-  keepActivityIdsAbove,
-  loadCatalogue,
-  loadQuotes,
-} from './schema';
+import { loadCatalogue, loadQuotes } from './prepared-content';
 import { DEFAULT_SETTINGS, readSettings, writeSetting, type SettingRow } from './settings';
 import type { Tx } from './types';
 
@@ -23,11 +17,19 @@ import type { Tx } from './types';
  * app cannot read exactly.
  */
 export async function mendValues(tx: Tx): Promise<void> {
-  await mendSettings(tx);
-  await fillPreparedContent(tx);
-  await renumberActivities(tx);
-  await keepActivityIdsAbove(tx);
+  await mendRestoredValues(tx);
   await refuseInexactIntegers(tx);
+}
+
+/**
+ * Mends what mendValues mends, in any database of the current schema: resolves to whether the
+ * reminders or the font size rest on what changed (the settings, the planned ids).
+ */
+export async function mendRestoredValues(tx: Tx): Promise<boolean> {
+  const settings = await mendSettings(tx);
+  await fillPreparedContent(tx);
+  const renumbered = await keepActivityIdsInRange(tx);
+  return settings || renumbered;
 }
 
 const oneOf = (allowed: readonly string[], v: string | null, otherwise: string | null) =>
@@ -81,18 +83,22 @@ const sameRow = (a: SettingRow, b: SettingRow) =>
  * settings screens nothing to show or save); a row of any other name is not the app's and goes.
  * Rows already as they should be are left in place, in their stored order.
  */
-async function mendSettings(tx: Tx): Promise<void> {
+async function mendSettings(tx: Tx): Promise<boolean> {
   const rows = await readSettings(tx);
+  let changed = false;
   for (const fresh of DEFAULT_SETTINGS) {
     const stored = rows.find((r) => r.name === fresh.name);
     const livable = stored ? LIVABLE[fresh.name](stored, fresh) : fresh;
-    if (!stored || !sameRow(stored, livable)) await writeSetting(tx, livable);
+    if (stored && sameRow(stored, livable)) continue;
+    await writeSetting(tx, livable);
+    changed = true;
   }
   const names = DEFAULT_SETTINGS.map((r) => r.name);
   await tx.executeSql(
     `DELETE FROM settings WHERE name NOT IN (${names.map(() => '?').join(', ')}) OR name IS NULL`,
     names,
   );
+  return changed;
 }
 
 const isEmpty = async (tx: Tx, table: string) =>
@@ -102,47 +108,6 @@ const isEmpty = async (tx: Tx, table: string) =>
 async function fillPreparedContent(tx: Tx): Promise<void> {
   if (await isEmpty(tx, 'activities')) await loadCatalogue(tx);
   if (await isEmpty(tx, 'quotes')) await loadQuotes(tx);
-}
-
-const PLANNED = DATA_TABLES.find((t) => t.name === 'userActivities')!.columns;
-
-/**
- * Numbers every planned activity afresh, in its order, from the first id when any lies outside
- * the kept range: a reminder's identifier is its row's id, and the phone's alarm service takes
- * no other. The notes about a row and the working list's positions follow it to its new id.
- */
-async function renumberActivities(tx: Tx): Promise<void> {
-  const { rows } = await tx.executeSql(
-    'SELECT COUNT(*) AS n FROM userActivities WHERE id < ? OR id > ?',
-    [FIRST_ACTIVITY_ID, LAST_KEPT_ACTIVITY_ID],
-  );
-  if (integer(rows[0]?.n) === 0) return;
-  await tx.executeSql(
-    `CREATE TEMP TABLE renumbered AS
-       SELECT id AS old, ? - 1 + ROW_NUMBER() OVER (ORDER BY id) AS new FROM userActivities`,
-    [FIRST_ACTIVITY_ID],
-  );
-  const columns = PLANNED.filter((c) => c !== 'id').map(quoted);
-  await tx.executeSql('CREATE TEMP TABLE planned AS SELECT * FROM userActivities');
-  await tx.executeSql('DELETE FROM userActivities');
-  await tx.executeSql(
-    `INSERT INTO userActivities (id, ${columns.join(', ')})
-     SELECT r.new, ${columns.map((c) => `p.${c}`).join(', ')}
-       FROM temp.planned p JOIN temp.renumbered r ON r.old = p.id ORDER BY r.new`,
-  );
-  for (const [table, column] of [
-    ['notes', 'activityID'],
-    [WORKING_LIST, 'ua'],
-  ]) {
-    const c = quoted(column);
-    await tx.executeSql(
-      `UPDATE ${quoted(table)} SET ${c} = (SELECT new FROM temp.renumbered WHERE old = ${c})
-        WHERE ${c} IN (SELECT old FROM temp.renumbered)`,
-    );
-  }
-  await tx.executeSql('DROP TABLE temp.planned');
-  await tx.executeSql('DROP TABLE temp.renumbered');
-  // The sequence is brought back into the range by keepActivityIdsAbove.
 }
 
 /** The largest integer a number of the page holds exactly. */

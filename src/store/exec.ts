@@ -1,6 +1,7 @@
 // Statements on a connection of SQLite's WASM build, and the types of that build the store uses.
 import type { Database, Sqlite3Static, SqlValue as WasmValue } from '@sqlite.org/sqlite-wasm';
 import { SqlError, type Row, type SqlResult, type SqlValue, type Tx } from './types';
+import type { RowsInsert } from './row-copy';
 
 /** SQLite's WASM module, as loaded. */
 export type Sqlite3 = Sqlite3Static;
@@ -85,3 +86,16 @@ export async function inTransaction<T>(
     throw e;
   }
 }
+
+export type Statement = readonly [sql: string, params?: SqlValue[]];
+
+/**
+ * Sends the statements at once and waits for them together: the driver runs them in the order
+ * sent, so a step waits for the database once rather than once a statement.
+ */
+export async function runTogether(tx: Tx, statements: readonly Statement[]): Promise<void> {
+  await Promise.all(statements.map(([sql, params]) => tx.executeSql(sql, params)));
+}
+
+/** An INSERT of several rows, as a statement to send. */
+export const inserted = ({ sql, values }: RowsInsert): Statement => [sql, values];

@@ -17,7 +17,8 @@ import {
 } from './image-file';
 import { ImageRefused } from './image-refused';
 import { copyRows, countRows } from './row-copy';
-import { MIGRATIONS, keepActivityIdsAbove, migrate, schemaVersion } from './schema';
+import { keepActivityIdsAbove } from './activity-ids';
+import { MIGRATIONS, migrate, schemaVersion } from './schema';
 import {
   SqlError,
   type CheckedBackup,

@@ -4,7 +4,7 @@
 import { DATA_TABLES, WORKING_LIST, quoted } from './app-tables';
 import { writeRestoreMark } from './restore-mark';
 import { copyRows } from './row-copy';
-import { keepActivityIdsAbove } from './schema';
+import { keepActivityIdsAbove } from './activity-ids';
 import type { Tx } from './types';
 
 export interface SwapOptions {

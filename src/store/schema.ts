@@ -1,19 +1,12 @@
-import { ACTIVITIES } from '../content/activities';
-import { QUOTES } from '../content/quote-texts';
+import { FIRST_ACTIVITY_ID, keepActivityIdsAbove } from './activity-ids';
 import { CREATE_WORKING_LIST, DATA_TABLES, quoted } from './app-tables';
+import { inserted, runTogether, type Statement } from './exec';
+import { catalogueStatements, quoteStatements } from './prepared-content';
 import { CREATE_RESTORE_MARK } from './restore-mark';
-import { insertStatements, type RowsInsert } from './row-copy';
+import { insertStatements } from './row-copy';
 import { DEFAULT_SETTINGS } from './settings';
-import type { SqlValue, Tx } from './types';
+import type { Tx } from './types';
 import { SCHEMA_VERSION } from './version';
-
-// Activity reminders use a row's id as their identifier, and the fixed reminders use 0 to 3,
-// so planned activities are numbered from above that range. The phone's alarm service takes a
-// 32-bit signed identifier, so they also stay below 2³¹: rows that come in with a backup are
-// numbered afresh when one lies above 2³⁰, which leaves the rest of that range to the plans to
-// come (one a plan).
-export const FIRST_ACTIVITY_ID = 4;
-export const LAST_KEPT_ACTIVITY_ID = 2 ** 30;
 
 // The lists read rows by the calendar day of a date column (the date window), and the reminder
 // catch-up reads planned activities from today on; after years of use a scan of the whole table
@@ -47,37 +40,6 @@ const CREATE = [
   `CREATE TABLE quotes (id INTEGER PRIMARY KEY, title TEXT, quote TEXT, author TEXT)`,
 ];
 
-type Statement = readonly [sql: string, params?: SqlValue[]];
-
-/**
- * Sends the statements at once and waits for them together: the driver runs them in the order
- * sent, so a step waits for the database once rather than once a statement.
- */
-async function runTogether(tx: Tx, statements: readonly Statement[]): Promise<void> {
-  await Promise.all(statements.map(([sql, params]) => tx.executeSql(sql, params)));
-}
-
-const inserted = ({ sql, values }: RowsInsert): Statement => [sql, values];
-
-/** The prepared activity catalogue, for an empty `activities` table. */
-const catalogue = () =>
-  insertStatements(
-    'activities',
-    ['id', 'title', 'type'],
-    ACTIVITIES.map((a, i) => [i + 1, a.title, a.type]),
-  ).map(inserted);
-
-/** The prepared quotes, for an empty `quotes` table. */
-const quotes = () =>
-  insertStatements(
-    'quotes',
-    ['title', 'quote', 'author'],
-    QUOTES.map((q) => [q.title, q.quote, q.author]),
-  ).map(inserted);
-
-export const loadCatalogue = (tx: Tx) => runTogether(tx, catalogue());
-export const loadQuotes = (tx: Tx) => runTogether(tx, quotes());
-
 /**
  * Creates every table and loads the prepared content, one INSERT a table; run inside one
  * transaction.
@@ -90,33 +52,12 @@ export async function createSchema(tx: Tx): Promise<void> {
   );
   await runTogether(tx, [
     ...CREATE.map((sql): Statement => [sql]),
-    ...catalogue(),
-    ...quotes(),
+    ...catalogueStatements(),
+    ...quoteStatements(),
     ...settings.map(inserted),
     [
       "INSERT INTO sqlite_sequence (name, seq) VALUES ('userActivities', ?)",
       [FIRST_ACTIVITY_ID - 1],
-    ],
-  ]);
-}
-
-/**
- * Keeps the next planned activity's id above the fixed reminders' identifiers and above every
- * row there is, whatever the sequence was left at, and within the kept range: a sequence
- * beyond it goes back to the highest row.
- */
-export async function keepActivityIdsAbove(tx: Tx): Promise<void> {
-  await runTogether(tx, [
-    [
-      `INSERT INTO sqlite_sequence (name, seq) SELECT 'userActivities', 0
-        WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'userActivities')`,
-    ],
-    [
-      `UPDATE sqlite_sequence
-          SET seq = MAX(CASE WHEN CAST(seq AS INTEGER) <= ? THEN CAST(seq AS INTEGER) ELSE 0 END,
-                        ?, (SELECT IFNULL(MAX(id), 0) FROM userActivities))
-        WHERE name = 'userActivities'`,
-      [LAST_KEPT_ACTIVITY_ID, FIRST_ACTIVITY_ID - 1],
     ],
   ]);
 }
