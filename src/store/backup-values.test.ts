@@ -4,9 +4,13 @@ import { QUOTES } from '../content/quote-texts';
 import { AT, data, realBackup, run, useTheApp } from '../testing/backup-data';
 import { craftBackup } from '../testing/backup-files';
 import { DRIVERS } from '../testing/drivers';
+import { FixedClock, MemoryKv, RecordingNotifications } from '../platform/test/doubles';
+import { completePendingRestore } from '../reminders/rebuild';
 import { restoreBackup } from './backup';
-import type { QueuedDatabase } from './database';
-import { openPrepared } from './open';
+import { QueuedDatabase } from './database';
+import { openReading, openPrepared } from './open';
+import { restoreMarkedAt } from './restore-mark';
+import { MIGRATIONS, migrate } from './schema';
 import { DEFAULT_SETTINGS } from './settings';
 
 const settings = (db: QueuedDatabase) =>
@@ -114,6 +118,66 @@ describe.each(DRIVERS)('over %s', (_driverName, driver) => {
       await restoreBackup(target, image, AT);
       await useTheApp(target);
       expect(await ids(target)).toEqual([4, 5, 6]);
+    });
+  });
+
+  describe('a database that an earlier build restored such a file into', () => {
+    it('is mended at its next start, its reminders and font size then set again from it', async () => {
+      const connection = await driver();
+      // As an earlier build left it: the file's ids, settings and sequence taken as they came.
+      await new QueuedDatabase(connection).transaction(async (tx) => {
+        await migrate(tx, MIGRATIONS, 3);
+        for (const sql of [
+          planned('9223372036854775807'),
+          planned('2147483648'),
+          "UPDATE userActivities SET alertDate = '2026-12-31' WHERE id = 2147483648",
+          "INSERT INTO notes (content, activityID) VALUES ('about it', 9223372036854775807)",
+          'INSERT INTO tempTask (id, ua, activity) VALUES (0, 2147483648, 1)',
+          "DELETE FROM settings WHERE name = 'quotes'",
+          "UPDATE settings SET value = printf('%.*c', 3500000, 'x') WHERE name = 'fontSize'",
+        ])
+          await tx.executeSql(sql);
+      });
+
+      const { db, value: mark } = await openReading(connection, restoreMarkedAt);
+      expect(await ids(db)).toEqual([4, 5]);
+      // In their order: 2³¹ first, then 2⁶³−1.
+      expect(await run(db, "SELECT activityID FROM notes WHERE content = 'about it'")).toEqual([
+        { activityID: 5 },
+      ]);
+      expect(await run(db, 'SELECT id, ua FROM tempTask')).toEqual([{ id: 0, ua: 4 }]);
+      expect(await settings(db)).toEqual(
+        expect.arrayContaining([DEFAULT_SETTINGS[0], DEFAULT_SETTINGS[2]]),
+      );
+
+      // The start completes it as it completes a restore.
+      expect(mark).not.toBeNull();
+      const notifications = new RecordingNotifications();
+      const kv = new MemoryKv();
+      const services = {
+        notifications,
+        clock: new FixedClock(new Date(2026, 11, 22, 12, 0, 7, 350)),
+        kv,
+        log: () => {},
+      };
+      expect(await completePendingRestore(db, mark, services, async () => {})).toBe(true);
+      expect([...notifications.byId.keys()].sort()).toEqual([0, 1, 4, 5]);
+      expect(kv.get('fontSize')).toBe('normal');
+      await useTheApp(db);
+      expect((await ids(db)).at(-1)).toBe(6);
+      expect((await openReading(connection, restoreMarkedAt)).value).toBeNull();
+    });
+
+    it('leaves a database whose values it can live with as it was, with no rebuild to do', async () => {
+      const { image, rows } = await realBackup(driver);
+      const connection = await driver();
+      const db = await openPrepared(connection);
+      await restoreBackup(db, image, AT);
+      await run(db, 'DELETE FROM restoreMark'); // as its rebuild leaves it
+      await run(db, 'PRAGMA user_version = 3');
+      const again = await openReading(connection, restoreMarkedAt);
+      expect(again.value).toBeNull();
+      expect(await data(again.db)).toEqual(rows);
     });
   });
 });

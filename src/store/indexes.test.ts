@@ -82,7 +82,8 @@ describe('the day indexes', () => {
   it('replace an index of the same name that came in with a file', async () => {
     const db = new QueuedDatabase(await memoryDriver());
     await db.transaction(async (tx) => {
-      await migrate(tx, MIGRATIONS, SCHEMA_VERSION - 1);
+      // The version before the day indexes.
+      await migrate(tx, MIGRATIONS, 2);
       await tx.executeSql('CREATE INDEX notes_day ON notes (content)');
     });
     await db.transaction((tx) => migrate(tx));

@@ -1,5 +1,6 @@
 import { FIRST_ACTIVITY_ID, keepActivityIdsAbove } from './activity-ids';
 import { CREATE_WORKING_LIST, DATA_TABLES, quoted } from './app-tables';
+import { mendRestoredValues } from './backup-values';
 import { inserted, runTogether, type Statement } from './exec';
 import { catalogueStatements, quoteStatements } from './prepared-content';
 import { CREATE_RESTORE_MARK } from './restore-mark';
@@ -105,11 +106,26 @@ async function addDayIndexes(tx: Tx): Promise<void> {
   );
 }
 
+/**
+ * Version 4: values the app can live with. Earlier builds restored a backup's values as they
+ * came (settings rows missing or out of their sets, planned ids beyond the phone's alarm ids);
+ * they are mended as a restore mends them. Where the reminders or the font size rest on what
+ * changed, the restore mark has this start set them again from the rows.
+ */
+async function mendEarlierRestores(tx: Tx): Promise<void> {
+  if (!(await mendRestoredValues(tx))) return;
+  await tx.executeSql(
+    `INSERT OR REPLACE INTO restoreMark (id, restoredAt)
+     VALUES (1, strftime('%Y-%m-%d %H:%M:%S +0000', 'now', 'localtime'))`,
+  );
+}
+
 /** Steps from version n to n + 1, indexed by n (index 0 creates the schema). */
 export const MIGRATIONS: ((tx: Tx) => Promise<void>)[] = [
   createSchema,
   ownSchemaWithRestoreMark,
   addDayIndexes,
+  mendEarlierRestores,
 ];
 
 export class NewerDatabaseError extends Error {
