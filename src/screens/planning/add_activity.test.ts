@@ -316,6 +316,32 @@ describe('the reminder setter', () => {
     expect(await planned()).toHaveLength(1);
   });
 
+  it('keeps what was typed through a refused Next and a failed write, and saves it afterwards', async () => {
+    const c = await start({ dateField: false, timeField: false });
+    await t.open(`add_activity?task=${c.phone}&currentWay=connect&day=0&callback=none`);
+    await t.fill('#action', 'Sam');
+    await t.fill('#time', '');
+    await t.click({ text: 'Next' });
+    expect(t.text('[data-message]')).toBe('Please choose a date and a time for your reminder.');
+    expect(value('#action')).toBe('Sam');
+
+    await t.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON userActivities BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await t.fill('#time', '19:05');
+    await t.click({ text: 'Next' });
+    expect([value('#action'), value('#date'), value('#time')]).toEqual([
+      'Sam',
+      '2013-04-30',
+      '19:05',
+    ]);
+    await t.exec('DROP TRIGGER refuse');
+    await t.click({ text: 'Next' });
+    expect(t.address()).toBe('add_init?day=0');
+    const [row] = await planned();
+    expect([row.action, row.alertDate, row.alertTime]).toEqual(['Sam', '2013-04-30', '19:05']);
+  });
+
   it('saves and says so plainly when notifications are not allowed', async () => {
     const c = await start();
     t.notifications.permission = false;

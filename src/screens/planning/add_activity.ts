@@ -84,10 +84,10 @@ interface State {
 type Ctx = ScreenContext<State>;
 
 /** Saves the position, then goes to `target`; Back leaves without saving an incomplete form. */
-async function save(st: State, s: Ctx, target: string, control: 'next' | 'back') {
+async function save(st: State, s: Ctx, target: string, by: 'next' | 'back') {
   const when = readCalendarDate(st.date) ? readTimeOfDay(st.time) : null;
   if (!when) {
-    if (control === 'back') return target;
+    if (by === 'back') return target;
     return s.message(st.date.trim() === '' || st.time.trim() === '' ? MISSING_WHEN : INVALID_WHEN);
   }
   const activity = st.activity;
@@ -208,7 +208,7 @@ export default defineScreen({
         <p class="or">- Or -</p>
         <div class="notify-in">
           <label for="notifyIn">Notify me in</label>
-          <select id="notifyIn" @change=${notifyIn} @click=${notifyIn}>
+          <select id="notifyIn" ?disabled=${ui.busy} @change=${notifyIn} @click=${notifyIn}>
             ${options(NUMBERS, st.notifyIn)}
           </select>
           <span>days</span>
