@@ -1,20 +1,26 @@
 import { html } from 'lit-html';
-import { defineLegacyScreen } from '../../frame/screen';
-import { allQuotes } from '../../store/quotes';
+import { defineScreen } from '../../frame/model';
+import { allQuotes, type QuoteRow } from '../../store/quotes';
 import { quoteBlock } from './quote-block';
 import './quotes.css';
 
-export default defineLegacyScreen({
+interface State {
+  quotes: readonly QuoteRow[];
+}
+
+export default defineScreen({
   name: 'quotes',
   group: 'quotes',
   title: 'Quotes',
   back: 'helpMenu',
   parser: 'wayList',
   sqlErrorForm: 'Error: message',
-  view: () => html`<div id="quotes" class="quotes"></div>`,
 
-  async onDeviceReady(s) {
-    const quotes = await s.read((tx) => allQuotes(tx));
-    s.render('quotes', quotes.map(quoteBlock));
+  init: (): State => ({ quotes: [] }),
+
+  async load(st, s) {
+    return { ...st, quotes: await s.read((tx) => allQuotes(tx)) };
   },
+
+  view: (st) => html`<div id="quotes" class="quotes">${st.quotes.map(quoteBlock)}</div>`,
 });
