@@ -1,15 +1,14 @@
 import { html, type TemplateResult } from 'lit-html';
-import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
+import { defineScreen, type InitContext, type ScreenContext } from '../../frame/model';
 import { param, type Params } from '../../frame/params';
 import { shortDisplayDate, todayPlus } from '../../domain/dates';
 import { expandTitle } from '../../domain/titles';
-import { setupDateField } from '../../frame/fields';
 import { WAYS, wayByType } from '../../domain/ways';
 import { carryOn } from '../../frame/errors';
-import { fold, wireFolds, NORMAL } from '../../frame/legacy-collapsible';
-import { fillInPages } from '../../frame/legacy-pages';
+import { fold, foldActions, openAtFirst, NORMAL, type Folds } from '../../frame/collapsible';
+import { nearEnd, pageOf, showMore, type Shown } from '../../frame/pages';
 import type { DateWindow } from '../../store/date-window';
-import { completedInWindow } from '../../store/user-activities';
+import { completedInWindow, type CompletedActivity } from '../../store/user-activities';
 import { datedTitlesInWindow } from '../../store/stats';
 import { activityById } from '../../store/activities';
 import { notesInWindow, type NoteRow } from '../../store/notes';
@@ -17,7 +16,7 @@ import type { BarChartData } from '../../platform/types';
 import { emptyTallies, groupTallies, largestCount, type GroupEntry, type Tally } from './grouping';
 import { activityBadgeName, overallBadgeName, pictureOf } from './badges';
 import { overallMilestoneLine } from '../../domain/milestones';
-import { shareLinks, wireShareLinks } from './share';
+import { shareLinks } from './share';
 import './completion.css';
 import './progress.css';
 
@@ -52,76 +51,39 @@ interface AchievementLine {
   picture: string;
 }
 
-/** A report section; `id` names its block. Only the activities start open. */
-const reportFold = (id: string, heading: string, body: TemplateResult, open = false) =>
-  fold({ id, heading, marker: 'open', body, open });
-
-// Each list is filled a page at a time once in place (see fillInPages): a window of years holds
-// thousands of activities and notes.
-const titleList = (t: Tally) => html`<ul class="titles" data-way=${t.way.key}></ul>`;
-
-function groupEntry(e: GroupEntry): TemplateResult {
-  const key = e.tally.way.key;
-  const style = `--way:var(--${key});--way-text:var(--${key}-text)`;
-  if (e.group === 'top')
-    return html`<div class="way-group top" data-way=${e.tally.way.key} style=${style}>
-      <h3>${e.label}</h3>
-      ${titleList(e.tally)}
-    </div>`;
-  if (e.group === 'middle')
-    return html`<div class="way-group middle" data-way=${e.tally.way.key} style=${style}>
-      <div class="tally">
-        <span class="count">${e.tally.count}</span>
-        <span class="times"><span>${e.label}</span><span>times</span></span>
-      </div>
-      ${titleList(e.tally)}
-    </div>`;
-  return html`<div class="way-group bottom" data-way=${e.tally.way.key} style=${style}>
-    <span class="label">${e.label}</span>
-    ${titleList(e.tally)}
-  </div>`;
+interface State {
+  /** The window the report reads. */
+  window: DateWindow;
+  /** The two date fields: the window's bounds, then as the person sets them. */
+  startDate: string;
+  endDate: string;
+  folds: Folds;
+  shown: Shown;
+  /** Each section's rows once read; null before, and for a section whose read failed. */
+  groups: readonly GroupEntry[] | null;
+  figure: BarChartData | null;
+  achievements: readonly AchievementLine[] | null;
+  notes: readonly NoteRow[] | null;
 }
 
-const noteItem = (n: NoteRow) =>
-  html`<li>
-    <strong class="note-content">${n.content ?? ''}</strong><br />
-    <span class="note-when"
-      >at ${n.noteTime ?? ''} on
-      ${shortDisplayDate(n.noteDate)}${n.title ? html` regarding <em>${n.title}</em>` : ''}</span
-    >
-  </li>`;
-
-const empty = (text: string) => html`<p class="report-empty">${text}</p>`;
-
-async function activities(s: ScreenContext, w: DateWindow) {
-  const rows = await s.read((tx) => completedInWindow(tx, w));
+/** The completed activities of the window, tallied by way under their personalised titles. */
+function tally(rows: readonly CompletedActivity[]): Tally[] {
   const tallies = emptyTallies();
   for (const row of rows) {
-    const title = expandTitle(row.title, 'personalised', row).text;
     const tally = tallies.find((t) => t.way === wayByType(row.type));
     if (!tally) continue;
     tally.count++;
-    tally.titles.push(title);
+    tally.titles.push(expandTitle(row.title, 'personalised', row).text);
   }
-  const entries = groupTallies(tallies);
-  s.render(
-    '#groups',
-    entries.length
-      ? entries.map(groupEntry)
-      : empty('No completed activities between these dates yet.'),
-  );
-  for (const e of entries)
-    fillInPages(
-      s,
-      s.$$(`#groups ul.titles[data-way="${e.tally.way.key}"]`)[0],
-      e.tally.titles,
-      (title) => html`<li>${title}</li>`,
-    );
-  s.charts.bar(s.$('#chart'), chartData(tallies));
+  return tallies;
 }
 
-async function achievements(s: ScreenContext, w: DateWindow) {
-  const lines = await s.read(async (tx) => {
+/** The milestone records of the window as lines: the overall ones first, then each activity's. */
+function readAchievements(
+  s: Pick<ScreenContext, 'read'>,
+  w: DateWindow,
+): Promise<AchievementLine[]> {
+  return s.read(async (tx) => {
     const overall: AchievementLine[] = [];
     const perActivity: AchievementLine[] = [];
     // Years of milestones name the same catalogue activities again and again: read each once.
@@ -151,78 +113,209 @@ async function achievements(s: ScreenContext, w: DateWindow) {
     }
     return [...overall, ...perActivity];
   });
-  s.render(
-    '#achievement-list',
-    lines.length
-      ? html`<ul class="achievements"></ul>`
-      : empty('No achievements between these dates yet.'),
-  );
-  fillInPages(
-    s,
-    s.$$('#achievement-list ul.achievements')[0],
-    lines,
-    (l) =>
-      html`<li class="achievement">
-        <img src=${l.picture} alt="" width="56" height="56" /><strong>${l.text}</strong>
-      </li>`,
-  );
 }
 
-async function notes(s: ScreenContext, w: DateWindow) {
-  const rows = await s.read((tx) => notesInWindow(tx, w));
-  s.render(
-    '#note-list',
-    rows.length ? html`<ul class="note-items"></ul>` : empty('No notes between these dates.'),
-  );
-  fillInPages(s, s.$$('#note-list ul.note-items')[0], rows, noteItem);
-}
+/** A report section; `id` names its block. */
+const reportFold = (
+  st: State,
+  toggle: (id: string) => void,
+  id: string,
+  heading: string,
+  body: unknown,
+) => fold({ id, heading, marker: 'open', body, state: st.folds[id], toggle: () => toggle(id) });
 
-export default defineLegacyScreen({
+const groupEntry = (e: GroupEntry, list: TemplateResult): TemplateResult => {
+  const key = e.tally.way.key;
+  const style = `--way:var(--${key});--way-text:var(--${key}-text)`;
+  if (e.group === 'top')
+    return html`<div class="way-group top" data-way=${key} style=${style}>
+      <h3>${e.label}</h3>
+      ${list}
+    </div>`;
+  if (e.group === 'middle')
+    return html`<div class="way-group middle" data-way=${key} style=${style}>
+      <div class="tally">
+        <span class="count">${e.tally.count}</span>
+        <span class="times"><span>${e.label}</span><span>times</span></span>
+      </div>
+      ${list}
+    </div>`;
+  return html`<div class="way-group bottom" data-way=${key} style=${style}>
+    <span class="label">${e.label}</span>
+    ${list}
+  </div>`;
+};
+
+const achievementItem = (l: AchievementLine) =>
+  html`<li class="achievement">
+    <img src=${l.picture} alt="" width="56" height="56" /><strong>${l.text}</strong>
+  </li>`;
+
+const noteItem = (n: NoteRow) =>
+  html`<li>
+    <strong class="note-content">${n.content ?? ''}</strong><br />
+    <span class="note-when"
+      >at ${n.noteTime ?? ''} on
+      ${shortDisplayDate(n.noteDate)}${n.title ? html` regarding <em>${n.title}</em>` : ''}</span
+    >
+  </li>`;
+
+const empty = (text: string) => html`<p class="report-empty">${text}</p>`;
+
+export default defineScreen({
   name: 'progress',
   title: 'Your progress',
   back: 'index',
   parser: 'plain',
   sqlErrorForm: 'Error: message',
-  view: () => html`
-    <div class="card chart-card">
-      <div
-        class="chart"
-        id="chart"
-        role="img"
-        aria-label=${`Completed activities per way: ${WAYS.map((w) => w.sentenceLabel).join(', ')}`}
-      ></div>
-    </div>
-    ${reportFold(
-      'range',
-      'Select date range',
-      html`<p>Select the dates between which you'd like to see the progress you made.</p>
-        <form method="get" action="progress" class="date-filter">
-          <label for="startDate">Start: </label>
-          <input type="date" id="startDate" name="startDate" />
-          <label for="endDate">End: </label>
-          <input type="date" id="endDate" name="endDate" />
-          <button type="submit" class="button wide">Filter</button>
-        </form>`,
-    )}
-    ${reportFold('activities', 'Activities', html`<div id="groups"></div>`, true)}
-    ${reportFold('achievements', 'Achievements', html`<div id="achievement-list"></div>`)}
-    ${reportFold('share', 'Share', shareLinks())}
-    ${reportFold('notes', 'Notes', html`<div id="note-list"></div>`)}
-  `,
 
-  async onDeviceReady(s) {
-    wireFolds(s, { slide: NORMAL });
-    wireShareLinks(s);
-    setupDateField(s, '#startDate');
-    setupDateField(s, '#endDate');
+  init: ({ params, now }: InitContext): State => {
+    const w = progressWindow(params, now);
+    return {
+      window: w,
+      startDate: w.lower,
+      endDate: w.upper,
+      folds: openAtFirst('activities'),
+      shown: {},
+      groups: null,
+      figure: null,
+      achievements: null,
+      notes: null,
+    };
+  },
 
-    const w = progressWindow(s.params, s.clock.now());
-    s.$<HTMLInputElement>('#startDate').value = w.lower;
-    s.$<HTMLInputElement>('#endDate').value = w.upper;
+  async load(st, s) {
+    const w = st.window;
+    // Read in this order; a section whose read fails is reported and stays empty, the others
+    // still fill.
+    const [activities, achievements, notes] = await Promise.all([
+      carryOn(s.read((tx) => completedInWindow(tx, w))),
+      carryOn(readAchievements(s, w)),
+      carryOn(s.read((tx) => notesInWindow(tx, w))),
+    ]);
+    const tallies = activities && tally(activities);
+    return {
+      ...st,
+      groups: tallies ? groupTallies(tallies) : null,
+      figure: tallies ? chartData(tallies) : null,
+      achievements: achievements ?? null,
+      notes: notes ?? null,
+    };
+  },
 
-    // A section whose read fails is reported and stays empty; the next one is still read.
-    await carryOn(activities(s, w));
-    await carryOn(achievements(s, w));
-    await carryOn(notes(s, w));
+  actions: {
+    ...foldActions<State>({ slide: NORMAL }),
+    showMore: showMore<State>,
+  },
+
+  view: (st, a, ui) => {
+    // Each list is drawn a page at a time: a window of years holds thousands of activities and
+    // notes.
+    const paged = <T>(rows: readonly T[], list: string, item: (row: T) => TemplateResult) => {
+      const page = pageOf(rows, st.shown, list);
+      return {
+        items: page.map(item),
+        end:
+          page.length < rows.length
+            ? html`<div aria-hidden="true" ${nearEnd(() => a.showMore(list))}></div>`
+            : '',
+      };
+    };
+    const titles = (t: Tally) => {
+      const { items, end } = paged(
+        t.titles,
+        `titles-${t.way.key}`,
+        (title) => html`<li>${title}</li>`,
+      );
+      return html`<ul class="titles" data-way=${t.way.key}>
+          ${items}
+        </ul>
+        ${end}`;
+    };
+    const section = (rows: readonly unknown[] | null, none: string, list: unknown) =>
+      rows === null ? '' : rows.length ? list : empty(none);
+    const achievements = paged(st.achievements ?? [], 'achievements', achievementItem);
+    const notes = paged(st.notes ?? [], 'notes', noteItem);
+    return html`
+      <div class="card chart-card">
+        <div
+          class="chart"
+          id="chart"
+          role="img"
+          aria-label=${`Completed activities per way: ${WAYS.map((w) => w.sentenceLabel).join(', ')}`}
+          ${ui.barChart(st.figure)}
+        ></div>
+      </div>
+      ${reportFold(
+        st,
+        a.toggleFold,
+        'range',
+        'Select date range',
+        html`<p>Select the dates between which you'd like to see the progress you made.</p>
+          <form method="get" action="progress" class="date-filter">
+            <label for="startDate">Start: </label>
+            ${ui.dateField({
+              id: 'startDate',
+              name: 'startDate',
+              value: st.startDate,
+              set: (startDate) => ui.edit({ startDate }),
+            })}
+            <label for="endDate">End: </label>
+            ${ui.dateField({
+              id: 'endDate',
+              name: 'endDate',
+              value: st.endDate,
+              set: (endDate) => ui.edit({ endDate }),
+            })}
+            <button type="submit" class="button wide">Filter</button>
+          </form>`,
+      )}
+      ${reportFold(
+        st,
+        a.toggleFold,
+        'activities',
+        'Activities',
+        html`<div id="groups">
+          ${section(
+            st.groups,
+            'No completed activities between these dates yet.',
+            st.groups?.map((e) => groupEntry(e, titles(e.tally))),
+          )}
+        </div>`,
+      )}
+      ${reportFold(
+        st,
+        a.toggleFold,
+        'achievements',
+        'Achievements',
+        html`<div id="achievement-list">
+          ${section(
+            st.achievements,
+            'No achievements between these dates yet.',
+            html`<ul class="achievements">
+                ${achievements.items}
+              </ul>
+              ${achievements.end}`,
+          )}
+        </div>`,
+      )}
+      ${reportFold(st, a.toggleFold, 'share', 'Share', shareLinks())}
+      ${reportFold(
+        st,
+        a.toggleFold,
+        'notes',
+        'Notes',
+        html`<div id="note-list">
+          ${section(
+            st.notes,
+            'No notes between these dates.',
+            html`<ul class="note-items">
+                ${notes.items}
+              </ul>
+              ${notes.end}`,
+          )}
+        </div>`,
+      )}
+    `;
   },
 });

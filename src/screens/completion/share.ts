@@ -1,7 +1,6 @@
 // The three share links of the completion screen and the progress report. Each opens its page in
 // the system browser; the texts are percent-encoded in UTF-8.
 import { html } from 'lit-html';
-import type { ScreenContext } from '../../frame/screen';
 import twitterIcon from '../../img/share-twitter.svg';
 import facebookIcon from '../../img/share-facebook.svg';
 import emailIcon from '../../img/share-email.svg';
@@ -60,14 +59,3 @@ export const shareLinks = () =>
         </li>`,
     )}
   </ul>`;
-
-/** Makes each share link open its page in the system browser and leave the screen unchanged. */
-export function wireShareLinks(s: ScreenContext): void {
-  for (const a of s.$$<HTMLAnchorElement>('a.share-link')) {
-    const url = a.getAttribute('href')!;
-    s.on(a, 'click', (ev) => {
-      ev.preventDefault();
-      s.browser.open(url);
-    });
-  }
-}
