@@ -70,19 +70,25 @@ describe('the catch-up at start on the phone', () => {
       events.push('alarms read');
       return read();
     };
+    const { writeFile: write } = plugins.files;
+    plugins.files.writeFile = (options) => {
+      events.push('file written');
+      return write(options);
+    };
 
     const container = document.createElement('div');
     document.body.replaceChildren(container);
     const started = startOnPhone(container, plugins, 'android');
     const screen = () => container.querySelector('[data-screen]')?.getAttribute('data-screen');
     await expect.poll(screen).toBe('firstrun');
-    await new Promise((r) => setTimeout(r, 50));
     expect(files.names('DATA', 'backups')).toEqual([]);
 
     answer();
     await started;
     await expect.poll(() => files.names('DATA', 'backups')).toHaveLength(1);
-    expect(events).toEqual(['timing answered', 'alarms read']);
+    // Nothing was read or written while the first screen waited, however long it waited.
+    expect(events[0]).toBe('timing answered');
+    expect(events.slice(1).sort()).toEqual(['alarms read', 'file written']);
   });
 });
 

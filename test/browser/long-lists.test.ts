@@ -7,6 +7,13 @@ const app = useChromium();
 const drawn = (page: Page, selector = '#notes .note strong') =>
   page.$$eval(selector, (els) => els.map((e) => e.textContent));
 
+/**
+ * Lets the page draw twice: a list's end marker has then reported whether it came near, and the
+ * page it asked for is under way.
+ */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
 /** Scrolls to the end of the page until no more items are drawn. */
 async function scrollToTheEnd(page: Page, selector?: string): Promise<void> {
   for (let before = -1; ;) {
@@ -14,7 +21,7 @@ async function scrollToTheEnd(page: Page, selector?: string): Promise<void> {
     if (count === before) return;
     before = count;
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(100);
+    await twoFrames(page);
     await waitIdle(page);
   }
 }
@@ -94,7 +101,8 @@ describe('long lists of planned activities in Chromium', () => {
     await scrollToTheEnd(page, '#list .activity-title');
     await page.click('#list .completed .fold-toggle');
     expect(await page.getAttribute('#list .completed .fold-toggle', 'aria-expanded')).toBe('true');
-    await page.waitForTimeout(800);
+    // The section has slid open once no animation runs.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
     await scrollToTheEnd(page, '#list .activity-title');
     expect(await texts('#list .uncompleted .activity-title')).toEqual(
       all.filter((_, i) => (i + 1) % 2 === 0),

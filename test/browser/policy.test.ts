@@ -94,7 +94,7 @@ it('cannot be shown inside another site', async () => {
     const answer = await page.goto(other);
     expect(answer?.status()).toBe(200);
     expect(answer?.headers()['content-security-policy']).toBeUndefined();
-    await page.waitForTimeout(1000);
+    // The page's load waits for its frame's, refused or not: the frame is as it stays.
     const frame = page.frames().find((f) => f !== page.mainFrame());
     expect(frame).toBeDefined();
     expect(frame!.url()).not.toBe(`${app.url}#index`);

@@ -160,10 +160,16 @@ it('keeps a tab without the lock off the files while another holds them', async 
   await second.addInitScript(() =>
     Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }),
   );
+  // Its worker logs each refusal of the files (they are held), and tries again.
+  let refusals = 0;
+  second.on('console', (m) => {
+    if (m.text().includes('NoModificationAllowedError')) refusals++;
+  });
   await second.goto(served.url + '#index');
   for (let n = 0; n < 10; n++) {
     await exec(first, insert, [`while waiting ${n}`]);
-    await new Promise((r) => setTimeout(r, 100));
+    const seen = refusals;
+    await expect.poll(() => refusals, { timeout: 20000 }).toBeGreaterThan(seen);
   }
   expect(await second.evaluate(() => !!window.thrivory)).toBe(false);
 
