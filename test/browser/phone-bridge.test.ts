@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { exec, openApp, PHONE, query, reach, tap, useChromium } from './support/browser-app';
 import { simulatedPhone, type SimulatedPhone } from './support/simulated-phone';
+import { planOneToday } from './support/planning';
 import { QUOTE_REMINDER_ID, activityReminderId } from '../../src/reminders/rules';
 import { NO_SHELL_HEADING, NO_SHELL_TEXT } from '../../src/shell/phone-shell';
 
@@ -53,16 +54,9 @@ describe('the phone app through Capacitor`s Android bridge', () => {
     expect(phone.alarms.given(QUOTE_REMINDER_ID)).toMatchObject({ on: { hour: 9, minute: 0 } });
 
     // Planning: a one-off, with the note of the day held as bytes by the backup to come.
-    await page.evaluate(() => (location.hash = 'add_init'));
-    await reach(page, 'add_init');
-    await tap(page, 'a.tab:text-is("Connect")');
-    await page.click('label:has-text("Phone … for a chat")');
-    await tap(page, 'button:text-is("Set reminders")');
-    await page.fill('#action', 'Sam');
-    await page.fill('#time', '09:30');
-    await tap(page, 'a#next');
-    await reach(page, 'add_init?day=0');
-    const [{ id: row }] = await query<{ id: number }>(page, 'SELECT id FROM userActivities');
+    await page.evaluate(() => (location.hash = 'index'));
+    await reach(page, 'index');
+    const row = await planOneToday(page, 'Connect', 'Phone … for a chat', '09:30', 'Sam');
     expect(phone.alarms.given(activityReminderId(row)!)).toMatchObject({
       at: at(4, 9, 30).toJSON(),
     });
