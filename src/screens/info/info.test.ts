@@ -2,6 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/test-app';
 import { LINKS } from '../../content/links';
+import { howIsWellbeingMeasured } from '../../content/info/how-is-wellbeing-measured';
+import { howpractise } from '../../content/info/howpractise';
+import { WAYS } from '../../domain/ways';
 
 let t: TestApp;
 afterEach(() => t?.close());
@@ -52,6 +55,10 @@ const tapHeading = (app: TestApp, label: string) => {
   return app.click(`[data-section="${id}"] .fold-heading`);
 };
 
+/** The texts of the elements `selector` finds on the screen, whitespace collapsed. */
+const texts = (app: TestApp, selector: string) =>
+  app.$$(selector).map((el) => el.textContent!.replace(/\s+/g, ' ').trim());
+
 /** Each heading bar as seen: its label, its classes (the way colour) and its marker. */
 const headings = (app: TestApp) =>
   app
@@ -65,7 +72,7 @@ const headings = (app: TestApp) =>
     ]);
 
 describe('the menus', () => {
-  it.each([
+  const entries: [string, string, string, string][] = [
     ['whatMenu', 'What is wellbeing?', 'whatIsWellbeing', 'whatMenu'],
     ['whatMenu', 'What are the Thrivory?', 'thrivory', 'whatMenu'],
     ['whatMenu', 'History of the Thrivory', 'history', 'whatMenu'],
@@ -77,17 +84,22 @@ describe('the menus', () => {
     ['helpMenu', 'Further support', 'wheretofindmore', 'whatMenu'],
     ['helpMenu', 'Inspirational quotes', 'quotes', 'helpMenu'],
     ['helpMenu', 'About this app', 'aboutThisApp', 'whatMenu'],
-  ])('%s: "%s" opens %s, whose Back leads to %s', async (menu, entry, screen, back) => {
-    t = await startTestApp();
-    await t.open(menu);
-    expect(t.$$('.tile')).toHaveLength(menu === 'whatMenu' ? 7 : 4);
-    await t.click({ text: entry });
-    expect(t.address()).toBe(screen);
-    await t.click('a.back');
-    expect(t.address()).toBe(back);
-    await t.click('a.back');
-    expect(t.address()).toBe('index');
-  });
+  ];
+  it.each(entries)(
+    '%s: "%s" opens %s, whose Back leads to %s',
+    async (menu, entry, screen, back) => {
+      t = await startTestApp();
+      await t.open(menu);
+      // The menu offers these entries and no others.
+      expect(t.$$('.tile')).toHaveLength(entries.filter(([m]) => m === menu).length);
+      await t.click({ text: entry });
+      expect(t.address()).toBe(screen);
+      await t.click('a.back');
+      expect(t.address()).toBe(back);
+      await t.click('a.back');
+      expect(t.address()).toBe('index');
+    },
+  );
 });
 
 describe('collapsible sections', () => {
@@ -111,13 +123,8 @@ describe('collapsible sections', () => {
   it('on thrivory bring the top into view from Give with every opened section still open', async () => {
     t = await startTestApp();
     await t.open('thrivory');
-    expect(headings(t)).toEqual([
-      ['Connect', 'fold-heading connect', '?'],
-      ['Be Active', 'fold-heading active', '?'],
-      ['Take Notice', 'fold-heading notice', '?'],
-      ['Keep Learning', 'fold-heading learning', '?'],
-      ['Give', 'fold-heading give', '?'],
-    ]);
+    // One section a way, in the ways order, headed in the way's colour with a "?".
+    expect(headings(t)).toEqual(WAYS.map((w) => [w.label, `fold-heading ${w.key}`, '?']));
     expect(t.$$('.open-marker')).toHaveLength(0);
     await tapHeading(t, 'Connect');
     await tapHeading(t, 'Give');
@@ -138,7 +145,7 @@ describe('collapsible sections', () => {
     await t.open('howIsWellbeingMeasured');
     await t.click({ text: 'More' });
     expect(state(t, 'more')).toEqual(OPEN);
-    expect(t.$$('[data-section="more"] li')).toHaveLength(3);
+    expect(texts(t, '[data-section="more"] li')).toEqual(howIsWellbeingMeasured.more.questions);
     const win = t.root().ownerDocument.defaultView!;
     win.scrollTo(0, 300);
     await backToTop(t, 'more');
@@ -149,20 +156,18 @@ describe('collapsible sections', () => {
   it('on howpractise open independently; only "Personal stories" has the arrow', async () => {
     t = await startTestApp();
     await t.open('howpractise');
+    // A section of examples a way, in the ways order and the way's colour, then the stories.
     expect(headings(t)).toEqual([
-      ['Ways I connect...', 'fold-heading connect', '?'],
-      ['Things I do to be active...', 'fold-heading active', '?'],
-      ['How I take notice...', 'fold-heading notice', '?'],
-      ['Ways I keep learning...', 'fold-heading learning', '?'],
-      ['Examples of how I give', 'fold-heading give', '?'],
-      ['Personal stories', 'fold-heading', 'arrow'],
+      ...WAYS.map((w, i) => [howpractise.ways[i].heading, `fold-heading ${w.key}`, '?']),
+      [howpractise.stories.heading, 'fold-heading', 'arrow'],
     ]);
     expect(t.$$('[data-section] .open-marker')).toHaveLength(1);
-    expect(t.$$('[data-section] li').length).toBe(11 + 8 + 10 + 6 + 9);
+    for (const w of howpractise.ways)
+      expect(texts(t, `[data-section="${w.way}"] li`)).toEqual(w.examples);
     await tapHeading(t, 'Ways I connect...');
     await tapHeading(t, 'Personal stories');
     expect(state(t, 'stories')).toEqual(OPEN);
-    expect(t.$$('[data-section="stories"] p.story')).toHaveLength(5);
+    expect(texts(t, '[data-section="stories"] p.story')).toEqual(howpractise.stories.stories);
     const win = t.root().ownerDocument.defaultView!;
     win.scrollTo(0, 500);
     await backToTop(t, 'stories');
