@@ -1,8 +1,17 @@
 import { html } from 'lit-html';
-import { defineLegacyScreen, type ScreenContext } from '../../frame/screen';
+import { live } from 'lit-html/directives/live.js';
+import { defineScreen, type Bound, type InitContext, type ViewTools } from '../../frame/model';
 import { param } from '../../frame/params';
-import { WAYS, type Way } from '../../domain/ways';
-import { foldBlock, questionMarker, wireFolds, NORMAL } from '../../frame/legacy-collapsible';
+import { WAYS, type Way, type WayKey } from '../../domain/ways';
+import {
+  foldActions,
+  foldBlock,
+  isOpen,
+  questionMarker,
+  NORMAL,
+  type Folds,
+} from '../../frame/collapsible';
+import { valueOf } from '../settings/form';
 import { WAY_TEXTS } from '../../content/ways';
 import faceSad from '../../img/face-sad.svg';
 import faceHappy from '../../img/face-happy.svg';
@@ -20,19 +29,43 @@ const faces = () =>
     <img src=${faceHappy} alt="" width="36" height="36" />
   </div>`;
 
-function ratingRow(w: Way, first: boolean) {
-  return html`<div class="way-rating" data-section=${w.key}>
+interface State {
+  /** Each way's rating, which the form sends. */
+  ratings: Readonly<Record<WayKey, number>>;
+  /** Where the ratings come from: the first-run flow ("initial"), or a plain entry ("yes"). */
+  callback: 'initial' | 'yes';
+  folds: Folds;
+}
+
+/** Where the handle stands along the track, as a fraction from 0 (at 1) to 1 (at 5). */
+const position = (value: number) => (value - LOWEST) / (HIGHEST - LOWEST);
+
+const actions = foldActions<State>({ slide: NORMAL, backToTop: { close: NORMAL, top: 'smooth' } });
+
+function ratingRow(
+  st: State,
+  a: Bound<typeof actions>,
+  ui: ViewTools<State>,
+  w: Way,
+  first: boolean,
+) {
+  const value = st.ratings[w.key];
+  const open = isOpen(st.folds, w.key);
+  const move = (e: Event) =>
+    ui.edit({ ratings: { ...st.ratings, [w.key]: Math.round(Number(valueOf(e))) } });
+  return html`<div class=${open ? 'way-rating open' : 'way-rating'} data-section=${w.key}>
     <div
       class="rating"
       data-way=${w.key}
-      style=${`--way: ${w.color}; --way-line: var(--${w.key}-line)`}
+      style=${`--way: ${w.color}; --way-line: var(--${w.key}-line); --fill: ${position(value) * 100}%`}
     >
       <button
         type="button"
         class=${`way-label fold-toggle bar-toggle ${w.key}`}
         id=${`label-${w.key}`}
-        aria-expanded="false"
+        aria-expanded=${String(open)}
         aria-controls=${`about-${w.key}`}
+        @click=${() => a.toggleFold(w.key)}
       >
         <span class="way-name">${w.sentenceLabel}</span>${questionMarker()}
       </button>
@@ -46,63 +79,48 @@ function ratingRow(w: Way, first: boolean) {
           max=${HIGHEST}
           step="1"
           value=${LOWEST}
+          .value=${live(String(value))}
           aria-label=${`${w.sentenceLabel}: rating from 1 (not well) to 5 (very well)`}
+          @input=${move}
+          @change=${move}
         />
-        <output class="shown-value" id=${`shown-${w.key}`} aria-hidden="true">${LOWEST}</output>
+        <output class="shown-value" id=${`shown-${w.key}`} aria-hidden="true">${value}</output>
       </div>
-      <input type="hidden" name=${w.key} id=${`rating-${w.key}`} value=${LOWEST} />
+      <input type="hidden" name=${w.key} id=${`rating-${w.key}`} value=${value} />
     </div>
-    ${foldBlock(
-      `about-${w.key}`,
-      WAY_TEXTS[w.key].paragraphs.map((p) => html`<p>${p}</p>`),
-      { backToTop: 'Back to Top' },
-    )}
+    ${foldBlock({
+      id: `about-${w.key}`,
+      state: st.folds[w.key],
+      body: WAY_TEXTS[w.key].paragraphs.map((p) => html`<p>${p}</p>`),
+      backToTop: { text: 'Back to Top', run: () => a.backToTop(w.key) },
+    })}
   </div>`;
 }
 
-/** Where the handle stands along the track, as a fraction from 0 (at 1) to 1 (at 5). */
-const position = (value: number) => (value - LOWEST) / (HIGHEST - LOWEST);
-
-function wireRating(s: ScreenContext, w: Way) {
-  const row = s.$(`.rating[data-way="${w.key}"]`);
-  const slider = s.$<HTMLInputElement>(`#slider-${w.key}`);
-  const field = s.$<HTMLInputElement>(`#rating-${w.key}`);
-  const shown = s.$(`#shown-${w.key}`);
-  const sync = () => {
-    const value = Math.round(Number(slider.value));
-    field.value = String(value);
-    shown.textContent = String(value);
-    row.style.setProperty('--fill', `${position(value) * 100}%`);
-  };
-  s.on(slider, 'input', sync);
-  s.on(slider, 'change', sync);
-  sync();
-}
-
 /** The reflection entry: one slider per way, sent on as the five ratings. */
-export default defineLegacyScreen({
+export default defineScreen({
   name: 'reflectentry',
   title: 'Reflect',
-  back: 'index',
+  back: (st) => (st.callback === 'initial' ? 'firstrun?callback=initial' : 'index'),
   parser: 'plain',
   sqlErrorForm: 'none',
   usesDatabase: false,
-  view: () => html`
+
+  init: ({ params }: InitContext): State => ({
+    ratings: Object.fromEntries(WAYS.map((w) => [w.key, LOWEST])) as State['ratings'],
+    callback: param(params, 'callback') === 'initial' ? 'initial' : 'yes',
+    folds: {},
+  }),
+
+  actions,
+
+  view: (st, a, ui) => html`
     <p class="question">${QUESTION}</p>
     <p class="tip"><em>${TIP}</em></p>
     <form class="ratings" id="ratings" method="get" action="reflectsuggestion">
-      ${WAYS.map((w, i) => ratingRow(w, i === 0))}
-      <input type="hidden" name="callback" id="callback" value="yes" />
+      ${WAYS.map((w, i) => ratingRow(st, a, ui, w, i === 0))}
+      <input type="hidden" name="callback" id="callback" value=${st.callback} />
       <button type="submit" class="button wide next">Next</button>
     </form>
   `,
-
-  onDeviceReady(s) {
-    if (param(s.params, 'callback') === 'initial') {
-      s.$<HTMLInputElement>('#callback').value = 'initial';
-      s.setBack('firstrun?callback=initial');
-    }
-    for (const w of WAYS) wireRating(s, w);
-    wireFolds(s, { slide: NORMAL, backToTop: { close: NORMAL, top: 'smooth' } });
-  },
 });
