@@ -203,9 +203,16 @@ export async function capacitorBridge(
     const base = { callbackId, pluginId, methodName };
     onCall(pluginId, methodName);
     const plugin = plugins[pluginId];
+    const method = plugin?.[methodName];
+    if (!method && methodName !== 'removeListener') {
+      // Android would leave the call unanswered; the test hears of it instead.
+      const fault = `${pluginId}.${methodName} is not simulated`;
+      faults.push(fault);
+      return reply(page, { ...base, save: false, success: false, error: { message: fault } });
+    }
     if (methodName === 'addListener') {
       // Kept alive: each event answers the same call again.
-      const handle = (await plugin.addListener(options.eventName, (data: unknown) =>
+      const handle = (await method(options.eventName, (data: unknown) =>
         reply(page, { ...base, save: true, success: true, data }),
       )) as { remove(): Promise<void> };
       listening.set(callbackId, handle);
@@ -215,11 +222,6 @@ export async function capacitorBridge(
       await listening.get(String(options.callbackId))?.remove();
       listening.delete(String(options.callbackId));
       return;
-    }
-    const method = plugin?.[methodName];
-    if (!method) {
-      faults.push(`${pluginId}.${methodName} is not simulated`);
-      return reply(page, { ...base, save: false, success: false, error: { message: 'simulated' } });
     }
     try {
       const data = await method(options);
