@@ -1,9 +1,10 @@
 // A simulated phone's preferences, file store, share sheet, system browser and app state, with
-// the plugins' APIs and answering as the plugins document it: preferences hold text under keys;
-// files live in named folders, a write without `recursive` fails when its folder is missing,
-// reading a folder that does not exist fails, content without an encoding travels as base64;
-// the share sheet answers as Android or iOS does (see SimulatedShare); the app reports going to
-// the back and the front and its back button.
+// the plugins' APIs and answering as the plugins do, across the bridge's JSON: preferences hold
+// text under keys; files live in named folders, a write without `recursive` fails when its
+// folder is missing, reading a folder that does not exist fails, content without an encoding
+// travels as base64; the share sheet answers as Android or iOS does (see SimulatedShare); the
+// browser tab opens web pages only; the app reports going to the back and the front and its
+// back button, and exiting drops its listeners.
 import type { BackButtonListenerEvent, URLOpenListenerEvent } from '@capacitor/app';
 import type {
   AppStatePlugin,
@@ -19,14 +20,14 @@ export class SimulatedPreferences {
   readonly map = new Map<string, string>();
   /** When set, writes fail (the phone's storage is full). */
   failWrites = false;
-  readonly plugin: KeyValuePlugin = {
+  readonly plugin: KeyValuePlugin = acrossBridge({
     get: async ({ key }) => ({ value: this.map.get(key) ?? null }),
     set: async ({ key, value }) => {
       if (this.failWrites) throw new Error('No space left on device');
       this.map.set(key, value);
     },
     keys: async () => ({ keys: [...this.map.keys()] }),
-  };
+  });
 }
 
 interface StoredFile {
@@ -102,7 +103,7 @@ export class SimulatedFiles {
       .sort();
   }
 
-  readonly plugin: FilePlugin = {
+  readonly plugin: FilePlugin = acrossBridge({
     writeFile: async ({ path, directory, data, encoding, recursive }) => {
       const key = this.key(directory, path);
       const parent = key.slice(0, key.lastIndexOf('/') + 1);
@@ -146,7 +147,7 @@ export class SimulatedFiles {
     getUri: async ({ path, directory }) => ({
       uri: `file:///simulated/${this.key(directory, path)}`,
     }),
-  };
+  });
 }
 
 /** What the person does with the share sheet. */
