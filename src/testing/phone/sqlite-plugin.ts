@@ -7,13 +7,13 @@
 // Android, only as an object of indices on iOS; a boolean as 1 or 0. On Android the plugin's
 // start-up step sets up encryption unless its configuration turns that off: a master key in
 // the phone's keystore, and when the keystore fails, every call is refused with the reason.
-import type { SqlitePlugin } from '../../platform/native/phone-plugins';
+import type { PhonePlatform, SqlitePlugin } from '../../platform/native/phone-plugins';
 import { sqlite3 } from '../../store/driver-memory';
 import { execOne, type SqliteDb } from '../../store/exec';
 import type { SqlValue } from '../../store/types';
 import { acrossBridge } from './bridge';
 
-type Flavour = 'android' | 'ios';
+type Flavour = PhonePlatform;
 
 interface SqliteErr {
   message: string;
