@@ -9,7 +9,7 @@ import { ImageRefused } from './image-refused';
 import { SqlError, type Tx } from './types';
 
 const MAGIC = 'SQLite format 3\0';
-export const NOT_A_BACKUP = 'This file is not a Thrivory backup.';
+const NOT_A_BACKUP = 'This file is not a Thrivory backup.';
 const DAMAGED = 'This backup is damaged and cannot be restored.';
 const UTF16 =
   'This file is not a Thrivory backup: it is a database in UTF-16, and Thrivory saves its backups in UTF-8.';

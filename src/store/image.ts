@@ -142,6 +142,7 @@ export async function stageImage(
         close: () => staged.db.close(),
       };
     } catch (e) {
+      limits.unwatch(staged.db);
       staged.db.close();
       throw e;
     }
