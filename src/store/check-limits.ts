@@ -5,7 +5,7 @@ import type { Sqlite3, SqliteDb } from './exec';
 import { ImageRefused } from './image-refused';
 import type { CheckLimits } from './types';
 
-/** A minute: measured, a backup of ten years of heavy use checks in about half a second. */
+/** A minute: a backup of ten years of heavy use checks in about half a second. */
 const CHECK_TIME_LIMIT_MS = 60_000;
 
 export const TOO_SLOW =

@@ -19,7 +19,7 @@ function isRoomRefusal(e: unknown): boolean {
 
 /**
  * Watches SQLite's error log for the pool's refusals for want of room, passing every line on to
- * the console as before. Call before SQLite loads: it reads its log settings once, as it starts.
+ * the console too. Call before SQLite loads: it reads its log settings once, as it starts.
  */
 export function watchForNoRoom(): void {
   (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {

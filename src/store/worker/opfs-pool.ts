@@ -56,8 +56,8 @@ export async function openWritable(s: Sqlite3, file: string): Promise<SqliteDb> 
   let opened: SqliteDb | undefined;
   try {
     opened = new pool.OpfsSAHPoolDb(file);
-    // A commit takes about a third of the time in WAL mode than with the rollback journal. The
-    // pool has no shared memory, so WAL needs exclusive locking (one tab holds it anyway).
+    // A commit in WAL mode takes about a third of its time with the rollback journal. The pool
+    // has no shared memory, so WAL needs exclusive locking (one tab holds it anyway).
     opened.exec('PRAGMA locking_mode = EXCLUSIVE');
     opened.exec('PRAGMA journal_mode = WAL');
     opened.exec('PRAGMA synchronous = FULL');

@@ -1,14 +1,14 @@
 /// <reference lib="webworker" />
 // The database worker's first script, kept this small on purpose. The browser keeps the compiled
 // code of a module that a worker imports from the offline cache between starts, but compiles a
-// worker's first script afresh on every start; a small one also arrives sooner. Measured, a warm
-// start settles 15-30 ms sooner than with the database code in this script. Requests that
+// worker's first script afresh on every start; a small one also arrives sooner. A warm start
+// settles 15-30 ms sooner than with the database code in this script. Requests that
 // arrive while the database code loads are held and handed on in order.
 import type { Request, Response } from './protocol';
 import { compileSqliteWasm, notLoadedText } from './sqlite-wasm';
 
 // SQLite's WASM file is fetched and compiled while the database code loads, rather than after
-// it: measured, a start settles about 30 ms sooner. A failure is told to the open request.
+// it: a start settles about 30 ms sooner. A failure is told to the open request.
 const wasm = compileSqliteWasm();
 wasm.catch(() => undefined);
 
