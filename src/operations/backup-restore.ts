@@ -2,7 +2,7 @@
 // and the font size copy follow the restored rows. The restore leaves a mark with its moment, so
 // that a failure can tell whether the data was replaced.
 import { timestamp } from '../domain/dates';
-import { completeRestore } from '../reminders/rebuild';
+import { completeRestore } from './restore-rebuild';
 import { restoreBackup, restoreCommitted } from '../store/backup';
 import type { CheckLimits, OnProgress } from '../store/types';
 import type { Services } from './services';

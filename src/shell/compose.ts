@@ -5,7 +5,7 @@ import { App, type AddressBar, type AppOptions } from '../frame/app';
 import { transactionErrorText } from '../frame/errors';
 import type { AppServices } from '../frame/screen';
 import { messageOf } from '../lib/error-text';
-import { completePendingRestore } from '../reminders/rebuild';
+import { completePendingRestore } from '../operations/restore-rebuild';
 import { CATALOGUE } from '../screens/catalogue';
 import type { QueuedDatabase } from '../store/database';
 import type { Driver } from '../store/types';

@@ -5,7 +5,7 @@ import { AT, data, realBackup, run, useTheApp } from '../testing/backup-data';
 import { craftBackup } from '../testing/backup-files';
 import { DRIVERS } from '../testing/drivers';
 import { FixedClock, MemoryKv, RecordingNotifications } from '../platform/test/doubles';
-import { completePendingRestore } from '../reminders/rebuild';
+import { completePendingRestore } from '../operations/restore-rebuild';
 import { restoreBackup } from './backup';
 import { QueuedDatabase } from './database';
 import { openReading, openPrepared } from './open';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/test-app';
 import { craftBackup } from '../../testing/backup-files';
-import { REBUILD_FAILED, completePendingRestore } from '../../reminders/rebuild';
+import { REBUILD_FAILED, completePendingRestore } from '../../operations/restore-rebuild';
 import { SURVEY_MESSAGE, activityReminder, surveyReminder } from '../../reminders/rules';
 import { restoreBackup } from '../../store/backup';
 import { restoreMarkedAt } from '../../store/restore-mark';

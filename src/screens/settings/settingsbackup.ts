@@ -8,7 +8,7 @@ import { restoreFromBackup } from '../../operations/backup-restore';
 import { checkBackup, makeBackup, makeExport } from '../../operations/backup-files';
 import type { ImageSummary, RestoreProgress } from '../../store/types';
 import { ImageRefused } from '../../store/image-refused';
-import { REBUILD_FAILED } from '../../reminders/rebuild';
+import { REBUILD_FAILED } from '../../operations/restore-rebuild';
 import { keptBackupDay } from '../../operations/kept-backups';
 import { messageOf } from '../../lib/error-text';
 import './settingsbackup.css';

@@ -18,7 +18,7 @@ import {
   activityReminderId,
   quoteReminder,
   reflectReminder,
-} from './rules';
+} from '../reminders/rules';
 import { messageOf } from '../lib/error-text';
 
 export interface RestoreServices {
