@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { defineScreen, type InitContext, type ScreenContext } from '../../frame/model';
 import { param, type Params } from '../../frame/params';
 import { shortDisplayDate, todayPlus } from '../../domain/dates';
@@ -115,15 +116,6 @@ function readAchievements(
   });
 }
 
-/** A report section; `id` names its block. */
-const reportFold = (
-  st: State,
-  toggle: (id: string) => void,
-  id: string,
-  heading: string,
-  body: unknown,
-) => fold({ id, heading, marker: 'open', body, state: st.folds[id], toggle: () => toggle(id) });
-
 const groupEntry = (e: GroupEntry, list: TemplateResult): TemplateResult => {
   const key = e.tally.way.key;
   const style = `--way:var(--${key});--way-text:var(--${key}-text)`;
@@ -145,6 +137,8 @@ const groupEntry = (e: GroupEntry, list: TemplateResult): TemplateResult => {
     ${list}
   </div>`;
 };
+
+const titleItem = (title: string) => html`<li>${title}</li>`;
 
 const achievementItem = (l: AchievementLine) =>
   html`<li class="achievement">
@@ -209,33 +203,41 @@ export default defineScreen({
   },
 
   view: (st, a, ui) => {
+    /** A report section; `id` names its block. */
+    const section = (id: string, heading: string, body: unknown) =>
+      fold({
+        id,
+        heading,
+        marker: 'open',
+        body,
+        state: st.folds[id],
+        toggle: () => a.toggleFold(id),
+      });
+    /** A section's rows once read: none, the words that say so, or the rows drawn. */
+    const filled = <T>(
+      rows: readonly T[] | null,
+      none: string,
+      drawn: (rows: readonly T[]) => unknown,
+    ) => (rows === null ? '' : rows.length ? drawn(rows) : empty(none));
     // Each list is drawn a page at a time: a window of years holds thousands of activities and
     // notes.
-    const paged = <T>(rows: readonly T[], list: string, item: (row: T) => TemplateResult) => {
-      const page = pageOf(rows, st.shown, list);
-      return {
-        items: page.map(item),
-        end:
-          page.length < rows.length
-            ? html`<div aria-hidden="true" ${nearEnd(() => a.showMore(list))}></div>`
-            : '',
-      };
-    };
-    const titles = (t: Tally) => {
-      const { items, end } = paged(
-        t.titles,
-        `titles-${t.way.key}`,
-        (title) => html`<li>${title}</li>`,
-      );
-      return html`<ul class="titles" data-way=${t.way.key}>
-          ${items}
+    const list = <T>(
+      className: string,
+      name: string,
+      rows: readonly T[],
+      item: (row: T) => TemplateResult,
+      way?: string,
+    ) => {
+      const page = pageOf(rows, st.shown, name);
+      return html`<ul class=${className} data-way=${ifDefined(way)}>
+          ${page.map(item)}
         </ul>
-        ${end}`;
+        ${
+          page.length < rows.length
+            ? html`<div aria-hidden="true" ${nearEnd(() => a.showMore(name))}></div>`
+            : ''
+        }`;
     };
-    const section = (rows: readonly unknown[] | null, none: string, list: unknown) =>
-      rows === null ? '' : rows.length ? list : empty(none);
-    const achievements = paged(st.achievements ?? [], 'achievements', achievementItem);
-    const notes = paged(st.notes ?? [], 'notes', noteItem);
     return html`
       <div class="card chart-card">
         <div
@@ -246,9 +248,7 @@ export default defineScreen({
           ${ui.barChart(st.figure)}
         ></div>
       </div>
-      ${reportFold(
-        st,
-        a.toggleFold,
+      ${section(
         'range',
         'Select date range',
         html`<p>Select the dates between which you'd like to see the progress you made.</p>
@@ -270,49 +270,34 @@ export default defineScreen({
             <button type="submit" class="button wide">Filter</button>
           </form>`,
       )}
-      ${reportFold(
-        st,
-        a.toggleFold,
+      ${section(
         'activities',
         'Activities',
         html`<div id="groups">
-          ${section(
-            st.groups,
-            'No completed activities between these dates yet.',
-            st.groups?.map((e) => groupEntry(e, titles(e.tally))),
+          ${filled(st.groups, 'No completed activities between these dates yet.', (groups) =>
+            groups.map((e) => {
+              const key = e.tally.way.key;
+              return groupEntry(e, list('titles', `titles-${key}`, e.tally.titles, titleItem, key));
+            }),
           )}
         </div>`,
       )}
-      ${reportFold(
-        st,
-        a.toggleFold,
+      ${section(
         'achievements',
         'Achievements',
         html`<div id="achievement-list">
-          ${section(
-            st.achievements,
-            'No achievements between these dates yet.',
-            html`<ul class="achievements">
-                ${achievements.items}
-              </ul>
-              ${achievements.end}`,
+          ${filled(st.achievements, 'No achievements between these dates yet.', (rows) =>
+            list('achievements', 'achievements', rows, achievementItem),
           )}
         </div>`,
       )}
-      ${reportFold(st, a.toggleFold, 'share', 'Share', shareLinks())}
-      ${reportFold(
-        st,
-        a.toggleFold,
+      ${section('share', 'Share', shareLinks())}
+      ${section(
         'notes',
         'Notes',
         html`<div id="note-list">
-          ${section(
-            st.notes,
-            'No notes between these dates.',
-            html`<ul class="note-items">
-                ${notes.items}
-              </ul>
-              ${notes.end}`,
+          ${filled(st.notes, 'No notes between these dates.', (rows) =>
+            list('note-items', 'notes', rows, noteItem),
           )}
         </div>`,
       )}
