@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/test-app';
+import { installScrolledView } from '../../testing/scrolled-view';
 import type { Tx } from '../../store/types';
 import { plan } from '../../testing/rows';
 import { badgePicture } from './badges';
 import achievement from '../../img/achievement.svg';
 
 let t: TestApp;
-afterEach(() => t?.close());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  return t?.close();
+});
 
 const NOW = new Date(2013, 4, 10, 12, 0); // 10 May 2013
 
@@ -359,6 +363,60 @@ describe('the sections', () => {
     await t.click({ text: 'Facebook' });
     expect(t.browser.opened).toEqual(['https://www.facebook.com/sharer/sharer.php']);
     expect(t.address()).toBe('progress');
+  });
+});
+
+describe('a window of years', () => {
+  it('draws each list a page at a time, in order, as the end of an open section comes near', async () => {
+    const view = installScrolledView(() => t.settled());
+    const numbered = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+    t = await startTestApp({
+      now: NOW,
+      seed: seed(
+        [
+          ...numbered(120).map((i) => ({ type: 'Connect', date: '2013-05-10', action: `c${i}` })),
+          ...numbered(70).map((i) => ({ type: 'Give', date: '2013-05-10', action: `g${i}` })),
+        ],
+        async (tx) => {
+          for (const i of numbered(60))
+            await tx.executeSql('INSERT INTO stats (title, date) VALUES (?, ?)', [
+              `${i}_completedActivities`,
+              '2013-05-10',
+            ]);
+          for (const i of numbered(110))
+            await tx.executeSql(
+              "INSERT INTO notes (content, noteDate, noteTime) VALUES (?, '2013-05-10', '9:0')",
+              [`n${i}`],
+            );
+        },
+      ),
+    });
+    await t.open('progress');
+    const drawn = () => ({
+      connect: t
+        .$$('ul.titles[data-way="connect"] li')
+        .map((li) => li.textContent!.split(' - ')[1]),
+      give: t.$$('ul.titles[data-way="give"] li').length,
+      achievements: t.$$('#achievement-list li').length,
+      notes: t.$$('#note-list li strong').map((s) => s.textContent),
+    });
+    const counts = () => {
+      const d = drawn();
+      return [d.connect.length, d.give, d.achievements, d.notes.length];
+    };
+    expect(counts()).toEqual([50, 50, 50, 50]);
+    await view.scrollToEnd();
+    // The shut sections draw no more until they are opened.
+    expect(counts()).toEqual([100, 70, 50, 50]);
+    await t.click({ text: 'Achievements' });
+    await t.click({ text: 'Notes' });
+    await view.scrollToEnd();
+    expect(counts()).toEqual([120, 70, 60, 100]);
+    await view.scrollToEnd();
+    expect(counts()).toEqual([120, 70, 60, 110]);
+    expect(drawn().connect).toEqual(numbered(120).map((i) => `c${i}`));
+    expect(drawn().notes).toEqual(numbered(110).map((i) => `n${i}`));
+    expect(t.$$('#note-list [aria-hidden]')).toEqual([]);
   });
 });
 

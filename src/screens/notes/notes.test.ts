@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp } from '../../testing/test-app';
+import { installScrolledView } from '../../testing/scrolled-view';
 
 let t: TestApp;
 afterEach(() => {
@@ -129,33 +130,11 @@ describe('reading the notes', () => {
 });
 
 describe('reading the notes a page at a time', () => {
-  // happy-dom lays nothing out, so nothing ever comes into view by itself: this observer stands
-  // in for the view, and tells what it observes that it is in view when the test scrolls down.
-  const watched = new Map<Element, IntersectionObserverCallback>();
-  class ScrolledView {
-    constructor(private readonly callback: IntersectionObserverCallback) {}
-    observe(el: Element) {
-      watched.set(el, this.callback);
-    }
-    unobserve(el: Element) {
-      watched.delete(el);
-    }
-    disconnect() {
-      for (const [el, cb] of watched) if (cb === this.callback) watched.delete(el);
-    }
-  }
-  const scrollToEnd = async () => {
-    for (const [el, cb] of [...watched])
-      if (el.isConnected)
-        cb([{ isIntersecting: true, target: el } as IntersectionObserverEntry], {} as never);
-    await t.settled();
-  };
   const drawn = () => t.$$('.note strong').map((s) => s.textContent);
   const numbered = (n: number) => Array.from({ length: n }, (_, i) => `Note ${i + 1}`);
 
   it('keeps the notes drawn so far, logs it and reads no more when a later page fails', async () => {
-    watched.clear();
-    vi.stubGlobal('IntersectionObserver', ScrolledView);
+    const view = installScrolledView(() => t.settled());
     t = await startTestApp();
     await t.exec(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 170)
@@ -163,11 +142,11 @@ describe('reading the notes a page at a time', () => {
     );
     await t.open('readnotes');
     expect(drawn()).toEqual(numbered(50));
-    await scrollToEnd();
+    await view.scrollToEnd();
     expect(drawn()).toEqual(numbered(100));
 
     await t.exec('ALTER TABLE notes RENAME TO notes_away');
-    await scrollToEnd();
+    await view.scrollToEnd();
     expect(drawn()).toEqual(numbered(100));
     expect(t.$$('.note').at(-1)!.getAttribute('aria-setsize')).toBe('170');
     expect(t.host.lines).toEqual([
@@ -178,7 +157,7 @@ describe('reading the notes a page at a time', () => {
 
     // Once a page has failed the list stays as it is, even with the notes back.
     await t.exec('ALTER TABLE notes_away RENAME TO notes');
-    await scrollToEnd();
+    await view.scrollToEnd();
     expect(drawn()).toEqual(numbered(100));
     expect(t.host.lines).toHaveLength(2);
   });
