@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { failingWrites, startServices, type TestServices } from '../testing/operation-services';
-import { NAME_TITLE, plan } from '../testing/rows';
+import {
+  failingWrites,
+  type TestServices,
+  withPlannedReminder,
+} from '../testing/operation-services';
 import { addActivityNote, deleteActivity, rescheduleActivity } from './activity-changes';
 
 let s: TestServices;
@@ -10,17 +13,7 @@ const ID = 6;
 const change = { id: ID, action: 'Alex', alertDate: '2013-05-03', alertTime: '20:00' };
 
 async function withPlanned(): Promise<void> {
-  s = await startServices({
-    seed: (tx) => plan(tx, [{ id: ID, date: '2013-05-01', time: '09:00' }]).then(() => {}),
-  });
-  await s.reminders.setActivityReminder({
-    id: ID,
-    title: NAME_TITLE,
-    action: 'Sam',
-    date: '2013-05-01',
-    time: '09:00',
-  });
-  s.notifications.calls.length = 0;
+  s = await withPlannedReminder({ id: ID, date: '2013-05-01', time: '09:00' });
 }
 
 const row = async () =>

@@ -1,6 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { startServices, type TestServices } from '../testing/operation-services';
-import { NAME_TITLE, plan } from '../testing/rows';
+import { type TestServices, withPlannedReminder } from '../testing/operation-services';
 import { addActivityNote, DELETED, deleteActivity, rescheduleActivity } from './activity-changes';
 import { answerReminder, completeActivity } from './completion';
 
@@ -11,20 +10,13 @@ const ID = 6;
 
 /** A deleted activity whose reminder still stands, as one on show when it was deleted would. */
 async function withDeleted(): Promise<void> {
-  s = await startServices({
-    seed: (tx) =>
-      plan(tx, [{ id: ID, date: '2013-05-01', time: '09:00', disabled: 1, scheduled: 1 }]).then(
-        () => {},
-      ),
-  });
-  await s.reminders.setActivityReminder({
+  s = await withPlannedReminder({
     id: ID,
-    title: NAME_TITLE,
-    action: 'Sam',
     date: '2013-05-01',
     time: '09:00',
+    disabled: 1,
+    scheduled: 1,
   });
-  s.notifications.calls.length = 0;
 }
 
 const everything = async () => ({

@@ -2,10 +2,9 @@ import { afterEach, expect, it } from 'vitest';
 import {
   leaveNoRoom,
   makeRoom,
-  startServices,
   type TestServices,
+  withPlannedReminder,
 } from '../testing/operation-services';
-import { NAME_TITLE, plan } from '../testing/rows';
 import { addActivityNote, rescheduleActivity } from './activity-changes';
 import { addFreeNote } from './free-notes';
 import { fillWorkingList, planPosition, startWorkingList } from './planning';
@@ -18,16 +17,7 @@ const ID = 6;
 const LONG = 'A thought that takes up some room. '.repeat(300);
 
 async function withPlanned(): Promise<void> {
-  s = await startServices({
-    seed: (tx) => plan(tx, [{ id: ID, date: '2013-05-01', time: '09:00' }]).then(() => {}),
-  });
-  await s.reminders.setActivityReminder({
-    id: ID,
-    title: NAME_TITLE,
-    action: 'Sam',
-    date: '2013-05-01',
-    time: '09:00',
-  });
+  s = await withPlannedReminder({ id: ID, date: '2013-05-01', time: '09:00' });
   await startWorkingList(s);
   await fillWorkingList(s, { tasks: ['4'], fresh: false });
   s.notifications.calls.length = 0;

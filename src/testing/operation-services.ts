@@ -8,6 +8,7 @@ import type { QueuedDatabase } from '../store/database';
 import { memoryDriver } from '../store/driver-memory';
 import { openPrepared } from '../store/open';
 import type { Row, SqlValue, Tx } from '../store/types';
+import { NAME_TITLE, plan, type PlannedRow } from './rows';
 
 export interface TestServices extends Services {
   db: QueuedDatabase;
@@ -49,6 +50,25 @@ export async function startServices(
       ),
     close: () => db.close(),
   };
+}
+
+/**
+ * Services over one planned activity (of the "{{name}}" title, with its id) whose reminder is
+ * set, as planning leaves it; the notification calls start afresh after it.
+ */
+export async function withPlannedReminder(
+  row: Omit<PlannedRow, 'title'> & { id: number; time: string },
+): Promise<TestServices> {
+  const s = await startServices({ seed: (tx) => plan(tx, [row]).then(() => {}) });
+  await s.reminders.setActivityReminder({
+    id: row.id,
+    title: NAME_TITLE,
+    action: row.action === undefined ? 'Sam' : row.action,
+    date: row.date,
+    time: row.time,
+  });
+  s.notifications.calls.length = 0;
+  return s;
 }
 
 /** A trigger that makes every write of the kind to the table fail with the message. */

@@ -1,10 +1,10 @@
 // A planned activity deleted while its reminder is on show: the reminder goes from the screen,
 // and what its buttons and its tap would open writes nothing and says that it was deleted.
 import { expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { newPhonePage, openApp, query, reach, useChromium } from './support/browser-app';
 import { seriousFindings } from './support/axe';
-import { countShows, shownAfter } from './support/notifications';
+import { countShows, shownAfter, tapFromServiceWorker } from './support/notifications';
 import { planOneToday } from './support/planning';
 
 const app = useChromium();
@@ -20,16 +20,6 @@ const buttonsShown = (page: Page) =>
       (n) => (n.data as { actions: Record<string, string> }).actions,
     );
   });
-
-/** What a tap on a notification does: the service worker hands its address to the open app. */
-async function tapFromServiceWorker(context: BrowserContext, address: string): Promise<void> {
-  const [worker] = context.serviceWorkers();
-  await worker.evaluate(async (to) => {
-    const sw = self as unknown as ServiceWorkerGlobalScope;
-    for (const client of await sw.clients.matchAll({ type: 'window' }))
-      client.postMessage({ type: 'open', address: to });
-  }, address);
-}
 
 const everything = async (page: Page) => ({
   planned: await query(page, 'SELECT * FROM userActivities'),

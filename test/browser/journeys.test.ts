@@ -13,7 +13,7 @@ import {
   useChromium,
 } from './support/browser-app';
 import { chartHolds } from './support/canvas';
-import { countShows, shownAfter } from './support/notifications';
+import { countShows, shownAfter, tapFromServiceWorker } from './support/notifications';
 import { planOneToday } from './support/planning';
 
 const app = useChromium();
@@ -267,12 +267,7 @@ describe('journeys in Chromium', () => {
     expect((await pending(page)).filter((r) => r.id === id)).toEqual([]);
 
     // The tap: the service worker hands the notification's address to the open app.
-    const [worker] = context.serviceWorkers();
-    await worker.evaluate(async (to) => {
-      const sw = self as unknown as ServiceWorkerGlobalScope;
-      for (const client of await sw.clients.matchAll({ type: 'window' }))
-        client.postMessage({ type: 'open', address: to });
-    }, address);
+    await tapFromServiceWorker(context, address);
     await reach(page, address);
     expect(await textOf(page, '.topbar .title')).toBe('Activity completed?');
     expect(await link(page, 'Back').count()).toBe(0);

@@ -3,7 +3,7 @@
 // for good: a read that overlaps a showNotification() still in progress loses that notification
 // (on screen, yet never listed again). So tests count the page's shows and read only when every
 // show has settled, never by polling.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 export interface Shown {
   title: string;
@@ -46,4 +46,17 @@ export async function shownAfter(page: Page, started: number): Promise<Shown[]> 
       address: (n.data as { address?: string } | null)?.address,
     }));
   });
+}
+
+/** What a tap on a notification does: the service worker hands its address to the open app. */
+export async function tapFromServiceWorker(
+  context: BrowserContext,
+  address: string,
+): Promise<void> {
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(async (to) => {
+    const sw = self as unknown as ServiceWorkerGlobalScope;
+    for (const client of await sw.clients.matchAll({ type: 'window' }))
+      client.postMessage({ type: 'open', address: to });
+  }, address);
 }
