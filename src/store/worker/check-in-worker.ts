@@ -12,7 +12,7 @@ export const checkInWorker: CheckFile = (image, { onProgress, signal, timeLimitM
   return new Promise((resolve, reject) => {
     const cancel = () => {
       worker.terminate();
-      reject(signal!.reason);
+      reject(signal?.reason);
     };
     const end = () => {
       worker.terminate();
