@@ -39,6 +39,11 @@ export function indexedDbReminderStore(
       };
     }));
 
+  // Opened at once, while the app's data opens: on a first visit the browser creates the
+  // database, and the first screen's first reminder need not wait for that. A failure is told
+  // to the first use, which opens it again.
+  void open().catch(() => undefined);
+
   const write = async (fn: (store: IDBObjectStore) => void) => {
     const tx = (await open()).transaction(STORE, 'readwrite');
     fn(tx.objectStore(STORE));

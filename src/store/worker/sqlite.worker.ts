@@ -12,6 +12,11 @@ import { compileSqliteWasm, notLoadedText } from './sqlite-wasm';
 const wasm = compileSqliteWasm();
 wasm.catch(() => undefined);
 
+// A browser makes the site's private file system on its first use, which on a first visit takes
+// tens of milliseconds: asked for now, it is made while SQLite loads rather than when the pool
+// is opened. (Only the folder: the pool's files wait for the page's lock.)
+void navigator.storage?.getDirectory?.().catch(() => undefined);
+
 const post = (res: Response) => self.postMessage(res);
 const held: MessageEvent<Request>[] = [];
 self.onmessage = (ev: MessageEvent<Request>) => held.push(ev);
