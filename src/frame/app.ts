@@ -1,5 +1,5 @@
-import type { AnyScreen, AppServices, Platform } from './screen';
-import { mountLegacyScreen } from './legacy-mount';
+import type { AppServices, Platform } from './platform';
+import type { AnyScreen } from './model';
 import { mountScreen, type MountedScreen } from './mount';
 import { screenName } from './params';
 import { applyStyleSets } from './styles';
@@ -61,10 +61,7 @@ export class App {
     }
     applyStyleSets(container.ownerDocument, this.platform.kv);
     bar.replace(address);
-    const screen = (this.screen =
-      'init' in def
-        ? mountScreen(def, address, this.platform, container)
-        : mountLegacyScreen(def, address, this.platform, container));
+    const screen = (this.screen = mountScreen(def, address, this.platform, container));
     present(screen.root, def.title);
     // The focus moves in the next task: the layout it forces then overlaps the screen's first
     // read in the database worker instead of holding it back.

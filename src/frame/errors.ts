@@ -8,8 +8,7 @@ export type StatementErrorForm =
   | 'error: message'
   | 'error: code - message'
   | 'SQL error: message'
-  | 'message'
-  | 'none';
+  | 'message';
 
 /** The log lines of a failing statement on a screen with the given form. */
 export function sqlErrorLines(form: StatementErrorForm, error: unknown): string[] {
@@ -28,8 +27,6 @@ export function sqlErrorLines(form: StatementErrorForm, error: unknown): string[
       return [`SQL error: ${message}`];
     case 'message':
       return [message];
-    case 'none':
-      return [];
   }
 }
 

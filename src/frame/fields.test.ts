@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { browserPicker } from '../platform/browser/picker';
 import { FixedClock, RecordingHost, ScriptedPicker } from '../platform/test/doubles';
-import { setupDateTimeFields, type FieldContext } from './fields';
+import { setupDateField, setupTimeField, type FieldContext } from './fields';
 
 let picker: ScriptedPicker;
 let controller: AbortController;
@@ -18,7 +18,6 @@ function setup(dateField: boolean, timeField: boolean): FieldContext {
     picker,
     clock: new FixedClock(new Date(2013, 3, 30, 10, 0, 42)),
     signal: controller.signal,
-    $: <E extends Element>(sel: string) => document.querySelector(sel) as E,
   };
   document.body.innerHTML = `<input type="date" id="date" name="date"><input type="time" id="time" name="time"><button id="other">x</button>`;
   date = document.querySelector('#date')!;
@@ -26,7 +25,8 @@ function setup(dateField: boolean, timeField: boolean): FieldContext {
   changes = [];
   for (const f of [date, time])
     f.addEventListener('change', () => changes.push(`${f.id}=${f.value}`));
-  setupDateTimeFields(ctx, { date: '#date', time: [time] });
+  setupDateField(ctx, date);
+  setupTimeField(ctx, time);
   return ctx;
 }
 
@@ -135,7 +135,7 @@ describe('where the host has no date or time field', () => {
     // The real dialog on a field of its own.
     document.body.insertAdjacentHTML('beforeend', '<input type="date" id="later">');
     const later = document.querySelector<HTMLInputElement>('#later')!;
-    setupDateTimeFields({ ...ctx, picker: browserPicker() }, { date: later });
+    setupDateField({ ...ctx, picker: browserPicker() }, later);
     later.click();
     await settle();
     const dialog = document.querySelector<HTMLDialogElement>('dialog.picker')!;

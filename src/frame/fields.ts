@@ -10,31 +10,13 @@ import { live } from 'lit-html/directives/live.js';
 import type { Clock, Host, Picker, PickerMode } from '../platform/types';
 import { calendarDate, readCalendarDate, timeOfDay } from '../domain/dates';
 
-/** What the field support needs of a screen (a ScreenContext has all of it). */
+/** What the field support needs of the screen: the host, the picker, the clock, its signal. */
 export interface FieldContext {
   host: Host;
   picker: Picker;
   clock: Clock;
   signal: AbortSignal;
-  /** Finds an element of the screen, for fields given by selector. */
-  $?<E extends Element = HTMLElement>(selector: string): E;
 }
-
-export type FieldRef = HTMLInputElement | string;
-
-export interface DateTimeFields {
-  date?: FieldRef | FieldRef[];
-  time?: FieldRef | FieldRef[];
-}
-
-function resolve(ctx: FieldContext, ref: FieldRef): HTMLInputElement {
-  if (typeof ref !== 'string') return ref;
-  if (!ctx.$) throw new Error(`no way to find the field ${ref}`);
-  return ctx.$<HTMLInputElement>(ref);
-}
-
-const list = (refs: FieldRef | FieldRef[] | undefined) =>
-  refs === undefined ? [] : Array.isArray(refs) ? refs : [refs];
 
 /**
  * A field the picker sets: plain text that shows no keyboard and cannot be typed into, marked
@@ -84,8 +66,7 @@ function opener(
 const isActivationKey = (ev: KeyboardEvent) => ev.key === 'Enter' || ev.key === ' ';
 
 /** Date field support for one field (host's own field, or the picker in date mode). */
-export function setupDateField(ctx: FieldContext, ref: FieldRef): void {
-  const field = resolve(ctx, ref);
+export function setupDateField(ctx: FieldContext, field: HTMLInputElement): void {
   if (ctx.host.hasDateField()) {
     field.type = 'date';
     return;
@@ -129,8 +110,7 @@ export function timeFieldStart(value: string, now: Date): Date {
 }
 
 /** Time field support for one field (host's own field, or the picker in time mode). */
-export function setupTimeField(ctx: FieldContext, ref: FieldRef): void {
-  const field = resolve(ctx, ref);
+export function setupTimeField(ctx: FieldContext, field: HTMLInputElement): void {
   if (ctx.host.hasTimeField()) {
     field.type = 'time';
     return;
@@ -153,12 +133,6 @@ export function setupTimeField(ctx: FieldContext, ref: FieldRef): void {
     },
     opts,
   );
-}
-
-/** Sets up every date and time field of a screen; run it in the screen's device-ready step. */
-export function setupDateTimeFields(ctx: FieldContext, fields: DateTimeFields): void {
-  for (const f of list(fields.date)) setupDateField(ctx, f);
-  for (const f of list(fields.time)) setupTimeField(ctx, f);
 }
 
 /**

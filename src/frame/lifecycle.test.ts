@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { html } from 'lit-html';
-import { defineScreen, type ScreenContext } from './model';
-import type { AnyScreen } from './screen';
+import { defineScreen, type AnyScreen, type ScreenContext } from './model';
 import { fontSet } from './styles';
 import { MemoryKv } from '../platform/test/doubles';
 import { startTestApp, type TestApp } from '../testing/test-app';

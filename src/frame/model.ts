@@ -132,9 +132,10 @@ export interface ScreenDef<S = unknown, A extends ActionDefs<S> = ActionDefs<S>>
   title: string;
   /** The Back link's target for a state, or null for no Back link. */
   back: string | null | ((st: S) => string | null);
-  parser: ParserForm;
-  /** How a failing statement is logged on this screen. */
-  sqlErrorForm: StatementErrorForm;
+  /** How the screen reads its parameters (default: it reads none). */
+  parser?: ParserForm;
+  /** How a failing statement is logged on this screen (default "Error: {message}"). */
+  sqlErrorForm?: StatementErrorForm;
   /** Whether a failing transaction is shown as a blocking alert (else only logged). */
   alertTransactionErrors?: boolean;
   /** Whether the screen opens the database before its load (default true). */
@@ -152,6 +153,10 @@ export interface ScreenDef<S = unknown, A extends ActionDefs<S> = ActionDefs<S>>
   /** What the user is told when an action fails, where a plain "did not work" is not enough. */
   failures?: Partial<Record<keyof A, string>>;
 }
+
+/** A screen of any state, as the catalogue lists them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has a state of its own
+export type AnyScreen = ScreenDef<any, any>;
 
 /** A screen, typed by its state and actions. */
 export function defineScreen<S, A extends ActionDefs<S>>(def: ScreenDef<S, A>): ScreenDef<S, A> {

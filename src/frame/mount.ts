@@ -4,7 +4,7 @@ import { createReminderSteps } from '../reminders/schedule';
 import type { Services } from '../operations/services';
 import { messageOf } from '../lib/error-text';
 import { getUrlVars } from './params';
-import type { Platform } from './screen';
+import type { Platform } from './platform';
 import type { ActionFn, ScreenContext, ScreenDef, Step, ViewTools } from './model';
 import {
   ReportedFailure,
@@ -49,7 +49,7 @@ export function mountScreen<S extends object>(
   const controller = new AbortController();
   const signal = controller.signal;
   const alive = () => !signal.aborted;
-  const params = getUrlVars(address, def.parser);
+  const params = getUrlVars(address, def.parser ?? 'none');
   const doc = container.ownerDocument;
   const root = doc.createElement('div');
   root.className = `screen screen-${def.name}${def.group ? ` group-${def.group}` : ''}`;
@@ -92,7 +92,8 @@ export function mountScreen<S extends object>(
    */
   const report = async (error: unknown) => {
     if (error instanceof SqlError)
-      for (const line of sqlErrorLines(def.sqlErrorForm, error)) platform.host.log(line);
+      for (const line of sqlErrorLines(def.sqlErrorForm ?? 'Error: message', error))
+        platform.host.log(line);
     const text = transactionErrorText(error);
     platform.host.log(text);
     if (!alive()) return;

@@ -1,4 +1,4 @@
-import type { AnyScreen } from '../frame/screen';
+import type { AnyScreen } from '../frame/model';
 import index from './schedule/index';
 import add_init from './planning/add_init';
 import add_way from './planning/add_way';

@@ -3,7 +3,7 @@
 // restore has been completed. Each host only supplies its own services and its own order.
 import { App, type AddressBar, type AppOptions } from '../frame/app';
 import { transactionErrorText } from '../frame/errors';
-import type { AppServices } from '../frame/screen';
+import type { AppServices } from '../frame/platform';
 import { messageOf } from '../lib/error-text';
 import { completePendingRestore } from '../operations/restore-rebuild';
 import { CATALOGUE } from '../screens/catalogue';

@@ -1,7 +1,7 @@
 // Mounts the real app (real catalogue, real in-memory SQLite) in the test document, with
 // test doubles for the phone's services. Screen tests use it to act as a user would.
 import type { App, AddressBar } from '../frame/app';
-import type { AnyScreen } from '../frame/screen';
+import type { AnyScreen } from '../frame/model';
 import { composeApp, type HostServices } from '../shell/compose';
 import { memoryDriver } from '../store/driver-memory';
 import { openPrepared } from '../store/open';

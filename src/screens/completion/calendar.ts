@@ -164,7 +164,6 @@ export default defineScreen({
   title: 'Your calendar',
   back: (st: State) => st.back,
   parser: 'plain',
-  sqlErrorForm: 'Error: message',
 
   init: ({ params, now }): State => ({
     back: param(params, 'from') === 'progress' ? 'progress' : 'index',

@@ -161,7 +161,6 @@ export default defineScreen({
   title: 'Your progress',
   back: 'index',
   parser: 'plain',
-  sqlErrorForm: 'Error: message',
 
   init: ({ params, now }: InitContext): State => {
     const w = progressWindow(params, now);

@@ -10,7 +10,7 @@ import { addActivityNote, DELETED, type Deleted } from '../../operations/activit
 import { completeActivity, type Completion } from '../../operations/completion';
 import { ACTIVITY_DELETED } from '../activity-deleted';
 import { activityToComplete } from '../../store/user-activities';
-import { valueOf } from '../settings/form';
+import { valueOf } from '../../frame/forms';
 import { shareLinks } from './share';
 import welldone from '../../img/welldone.svg';
 import achievement from '../../img/achievement.svg';

@@ -54,8 +54,6 @@ export function infoScreen<C>(
     name: def.name,
     title: def.title,
     back: def.back,
-    parser: 'none',
-    sqlErrorForm: 'none',
     usesDatabase: false,
     group: 'info',
     init: (): St => ({ content: null, folds: {} }),

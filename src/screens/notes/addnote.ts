@@ -4,7 +4,7 @@ import { defineScreen, type ScreenContext } from '../../frame/model';
 import { control } from '../../frame/controls';
 import { causeOf, failureMessage, isStorageFull, ReportedFailure } from '../../frame/errors';
 import { addFreeNote } from '../../operations/free-notes';
-import { valueOf } from '../settings/form';
+import { valueOf } from '../../frame/forms';
 import './notes.css';
 
 const NOT_SAVED = 'Sorry, your note could not be saved.';
@@ -20,8 +20,6 @@ export default defineScreen({
   group: 'notes',
   title: 'Add note',
   back: 'index',
-  parser: 'wayList',
-  sqlErrorForm: 'Error: message',
 
   init: (): State => ({ note: '', failed: false }),
 

@@ -13,8 +13,6 @@ export default defineScreen({
   group: 'quotes',
   title: 'Quotes',
   back: 'helpMenu',
-  parser: 'wayList',
-  sqlErrorForm: 'Error: message',
 
   init: (): State => ({ quotes: [] }),
 

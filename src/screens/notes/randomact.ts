@@ -25,7 +25,6 @@ export default defineScreen({
   title: 'Suggested activity',
   back: 'index',
   parser: 'wayList',
-  sqlErrorForm: 'Error: message',
 
   init: (): State => ({ row: null }),
 

@@ -15,8 +15,6 @@ export default defineScreen({
   group: 'quotes',
   title: 'Quotes',
   back: 'index',
-  parser: 'wayList',
-  sqlErrorForm: 'Error: message',
 
   init: (): State => ({ quote: null }),
 

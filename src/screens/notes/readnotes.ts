@@ -42,8 +42,6 @@ export default defineScreen({
   group: 'notes',
   title: 'Read your notes',
   back: 'index',
-  parser: 'wayList',
-  sqlErrorForm: 'Error: message',
 
   init: (): State => ({ count: 0, notes: [], more: false }),
 

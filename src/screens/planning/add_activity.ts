@@ -15,7 +15,7 @@ import {
 import { fillWorkingList, planPosition } from '../../operations/planning';
 import { activityAtPosition, countPositions } from '../../store/temp-task';
 import { savedForPosition } from '../../store/user-activities';
-import { options, valueOf } from '../settings/form';
+import { options, valueOf } from '../../frame/forms';
 import './add_activity.css';
 
 const NUMBERS = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven'].map((label, i) => ({

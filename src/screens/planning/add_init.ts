@@ -34,7 +34,6 @@ export default defineScreen({
   title: 'Choose ways',
   back: 'index',
   parser: 'plain',
-  sqlErrorForm: 'Error: message',
 
   init: ({ params }: InitContext): State => {
     const pass = param(params, 'pass');

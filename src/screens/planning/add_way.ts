@@ -6,7 +6,7 @@ import { wayByKey, wayByType } from '../../domain/ways';
 import { titleMarkup } from '../../frame/title-markup';
 import { activitiesOfType, type CatalogueRow } from '../../store/activities';
 import { workingActivities } from '../../store/temp-task';
-import { tickedOf } from '../settings/form';
+import { tickedOf } from '../../frame/forms';
 import './add_way.css';
 
 const intro = (type: string) =>
@@ -32,7 +32,6 @@ export default defineScreen({
   back: (st) =>
     st.callback === 'act' ? screenAddress('reflectsuggestion', { callback: 'act' }) : 'add_init',
   parser: 'wayList',
-  sqlErrorForm: 'Error: message',
 
   init: ({ params }: InitContext): State => ({
     way: listParam(params, 'way').join(','),

@@ -11,7 +11,7 @@ import {
   NORMAL,
   type Folds,
 } from '../../frame/collapsible';
-import { valueOf } from '../settings/form';
+import { valueOf } from '../../frame/forms';
 import { WAY_TEXTS } from '../../content/ways';
 import faceSad from '../../img/face-sad.svg';
 import faceHappy from '../../img/face-happy.svg';
@@ -103,7 +103,6 @@ export default defineScreen({
   title: 'Reflect',
   back: (st) => (st.callback === 'initial' ? 'firstrun?callback=initial' : 'index'),
   parser: 'plain',
-  sqlErrorForm: 'none',
   usesDatabase: false,
 
   init: ({ params }: InitContext): State => ({

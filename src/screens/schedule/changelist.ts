@@ -41,7 +41,6 @@ export default defineScreen({
   title: 'Change activities',
   back: 'index',
   parser: 'plain',
-  sqlErrorForm: 'Error: message',
 
   init: ({ params, now }: InitContext): State => ({
     days: filterWindow(params, now),

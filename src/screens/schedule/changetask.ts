@@ -21,7 +21,7 @@ import {
 } from '../../operations/activity-changes';
 import { activityToChange, type ActivityToChange } from '../../store/user-activities';
 import { ACTIVITY_DELETED } from '../activity-deleted';
-import { valueOf } from '../settings/form';
+import { valueOf } from '../../frame/forms';
 import calendar from '../../img/calendar.svg';
 import clock from '../../img/clock.svg';
 import './changetask.css';

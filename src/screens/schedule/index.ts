@@ -64,7 +64,6 @@ export default defineScreen({
   name: 'index',
   title: 'Thrivory',
   back: null,
-  parser: 'none',
   sqlErrorForm: 'error: code - message',
   alertTransactionErrors: true,
 

@@ -56,7 +56,6 @@ export default defineScreen({
   title: 'Review activities',
   back: 'index',
   parser: 'plain',
-  sqlErrorForm: 'Error: message',
 
   init: ({ params, now }): State => {
     const day = chosenDay(params);

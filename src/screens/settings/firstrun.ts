@@ -48,7 +48,6 @@ export default defineScreen({
   title: 'Initial setup',
   back: null,
   parser: 'plain',
-  sqlErrorForm: 'Error: message',
 
   init: ({ params }): State => ({
     choice: { frequency: 'daily', day: 'monday', time: '09:00' },

@@ -15,28 +15,6 @@ import { readSettings, type SettingName, type SettingRow } from '../../store/set
 
 export const LOAD_ERROR = 'error loading settings';
 
-/** A selector's options, the one holding `selected` chosen (none chosen: the first shows). */
-export const options = (
-  list: readonly { label: string; value: string }[],
-  selected: string | null | undefined,
-) =>
-  list.map(
-    (o) => html`<option value=${o.value} ?selected=${o.value === selected}>${o.label}</option>`,
-  );
-
-/** The value if an option holds it, else the fallback: what the selector then shows. */
-export const optionOr = (
-  list: readonly { value: string }[],
-  value: string | null | undefined,
-  fallback: string,
-): string => (list.some((o) => o.value === value) ? value! : fallback);
-
-/** The value of the field an event came from. */
-export const valueOf = (ev: Event): string => (ev.target as HTMLInputElement).value;
-
-/** Whether the box an event came from is ticked. */
-export const tickedOf = (ev: Event): boolean => (ev.target as HTMLInputElement).checked;
-
 export const saveButton = (save: () => void) =>
   html`<button type="button" id="save" class="button wide save" ${control(save)}>Save</button>`;
 
@@ -105,8 +83,6 @@ export function settingScreen<F extends object, X, A extends ActionDefs<SettingS
     group: 'settings',
     title: def.title,
     back: 'settings',
-    parser: 'none',
-    sqlErrorForm: 'Error: message',
     init: (): St => ({ form: def.form, old: def.old, extra: def.extra }),
     async load(st, s) {
       const [row, extra] = await Promise.all([

@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { DAY_SELECTOR, readTimeOfDay } from '../../domain/dates';
 import type { ViewTools } from '../../frame/model';
 import type { QuotesRow, SettingRow } from '../../store/settings';
-import { optionOr, options, valueOf } from './form';
+import { optionOr, options, valueOf } from '../../frame/forms';
 
 export const FREQUENCIES = [
   { label: 'Daily', value: 'daily' },

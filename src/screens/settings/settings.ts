@@ -16,8 +16,6 @@ export default defineScreen({
   group: 'settings',
   title: 'Settings',
   back: 'index',
-  parser: 'none',
-  sqlErrorForm: 'Error: message',
   usesDatabase: false,
   init: () => ({}),
   view: () =>

@@ -180,8 +180,6 @@ export default defineScreen({
   name: 'settingsbackup',
   title: 'Backup and restore',
   back: 'settings',
-  parser: 'none',
-  sqlErrorForm: 'Error: message',
 
   init: (): State => ({ status: '', chosen: NONE, kept: NONE, keptNames: [] }),
 

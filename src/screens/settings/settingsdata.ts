@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
 import { fullDisplayDate } from '../../domain/dates';
 import { saveUploadConsent } from '../../operations/setting-changes';
-import { saveButton, settingScreen, tickedOf } from './form';
+import { saveButton, settingScreen } from './form';
+import { tickedOf } from '../../frame/forms';
 import './settings.css';
 
 /**

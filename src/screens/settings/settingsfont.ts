@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { saveFontSize } from '../../operations/setting-changes';
-import { options, saveButton, settingScreen, valueOf } from './form';
+import { saveButton, settingScreen } from './form';
+import { options, valueOf } from '../../frame/forms';
 import './settings.css';
 
 const SIZES = [
