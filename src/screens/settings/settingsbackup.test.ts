@@ -343,7 +343,7 @@ describe('backup and restore', () => {
     };
     await t.click({ text: 'Restore this backup' });
     expect(t.text('#restoreArea')).toBe(
-      'The restore could not finish: disk I/O error Please close Thrivory and open it again.',
+      'The restore could not finish: disk I/O error. Please close Thrivory and open it again.',
     );
     expect(t.address()).toBe('settingsbackup');
   });

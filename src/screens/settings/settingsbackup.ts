@@ -13,6 +13,9 @@ import { keptBackupDay } from '../../operations/kept-backups';
 import { messageOf } from '../../lib/error-text';
 import './settingsbackup.css';
 
+/** A message as a sentence: with its full stop. */
+const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
+
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 function describe(s: ImageSummary): string {
@@ -236,7 +239,7 @@ export default defineScreen({
         case 'unknown':
           return said({
             kind: 'said',
-            text: `The restore could not finish: ${messageOf(outcome.error)} Please close Thrivory and open it again.`,
+            text: `The restore could not finish: ${sentence(messageOf(outcome.error))} Please close Thrivory and open it again.`,
           });
         case 'unchanged': {
           const e = outcome.error;
