@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { defineScreen } from '../../frame/model';
 import { carryOn } from '../../frame/errors';
+import { screenAddress } from '../../frame/params';
 import { SHORT_DAY_NAMES, readCalendarDate, todayPlus } from '../../domain/dates';
 import { wayByKey, wayByType, type WayKey } from '../../domain/ways';
 import { plannedTypesInWindow } from '../../store/user-activities';
@@ -33,7 +34,7 @@ interface State {
 
 const column = (st: State, i: number, tap: (href: string) => void) => {
   const day = st.days[i];
-  const href = `#review?day=${i}`;
+  const href = `#${screenAddress('review', { day: i })}`;
   const name = i === 0 ? 'Today' : (day.name ?? null);
   return html`<a
     class=${`day day-${i}${st.tapped === href ? ' tapped' : ''}`}
