@@ -3,6 +3,25 @@
 
 /** Weekday short names, by weekday number 0 (Sunday) to 6 (Saturday). */
 export const SHORT_DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+/** Month names, January first. */
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** Short weekday names of a week that starts on a Monday, as month grids head their columns. */
+export const MONDAY_FIRST_DAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+
 export const LONG_DAY_NAMES = [
   'Sunday',
   'Monday',

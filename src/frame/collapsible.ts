@@ -239,3 +239,31 @@ export function fold(v: FoldView): TemplateResult {
     ${foldBlock({ ...v, id: block })}
   </section>`;
 }
+
+/** What a view says of each section; its state and its taps come with `sectionsOf`. */
+export type SectionView = Omit<FoldView, 'state' | 'toggle' | 'backToTop'> & {
+  /** The text of the block's "Back to top" line; none when omitted. */
+  backToTop?: string;
+};
+
+/**
+ * Draws a screen's sections from its folds: a tap on a heading runs the screen's `toggleFold`,
+ * one on "Back to top" its `backToTop` (see foldActions).
+ */
+export function sectionsOf(
+  folds: Folds,
+  a: { toggleFold: (id: string) => void; backToTop?: (id: string) => void },
+): (v: SectionView) => TemplateResult {
+  return (v) => {
+    const back = a.backToTop;
+    return fold({
+      ...v,
+      state: folds[v.id],
+      toggle: () => a.toggleFold(v.id),
+      backToTop:
+        v.backToTop === undefined || !back
+          ? undefined
+          : { text: v.backToTop, run: () => back(v.id) },
+    });
+  };
+}

@@ -1,23 +1,6 @@
 // The calendar arithmetic of the picker's date mode: days free of any time of day, months
 // shown Monday first, and the keyboard's steps through them.
-import { addDays as addDaysTo, LONG_DAY_NAMES } from '../../domain/dates';
-
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-// The grid starts on Monday; JavaScript numbers the weekdays from Sunday.
-export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+import { addDays as addDaysTo, LONG_DAY_NAMES, MONTH_NAMES } from '../../domain/dates';
 
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0, 12).getDate();
 
@@ -49,7 +32,7 @@ export function addMonths(d: Day, n: number): Day {
 }
 
 export function dayLabel(d: Day): string {
-  return `${LONG_DAY_NAMES[noon(d).getDay()]} ${d.day} ${MONTHS[d.month]} ${d.year}`;
+  return `${LONG_DAY_NAMES[noon(d).getDay()]} ${d.day} ${MONTH_NAMES[d.month]} ${d.year}`;
 }
 
 /** The weeks of a month, Monday first; null fills the places outside the month. */

@@ -3,20 +3,10 @@
 // Page Up/Down the month); time mode shows hour and minute selectors. OK gives the chosen local
 // moment; Cancel, Escape, a tap beside the dialog or the caller's abort signal gives null.
 import { html, render } from 'lit-html';
-import { twoDigits } from '../../domain/dates';
+import { MONDAY_FIRST_DAY_NAMES, MONTH_NAMES, twoDigits } from '../../domain/dates';
 import type { Picker, PickerMode } from '../types';
 import './picker.css';
-import {
-  addMonths,
-  dayLabel,
-  dayOf,
-  KEY_STEPS,
-  MONTHS,
-  sameDay,
-  WEEKDAYS,
-  weeks,
-  type Day,
-} from './picker-calendar';
+import { addMonths, dayLabel, dayOf, KEY_STEPS, sameDay, weeks, type Day } from './picker-calendar';
 
 let serial = 0;
 
@@ -108,7 +98,7 @@ export function browserPicker(doc: Document = document): Picker {
               ‹
             </button>
             <span class="picker-month" id="${id}-month"
-              >${MONTHS[selected.month]} ${selected.year}</span
+              >${MONTH_NAMES[selected.month]} ${selected.year}</span
             >
             <button
               type="button"
@@ -135,7 +125,7 @@ export function browserPicker(doc: Document = document): Picker {
           >
             <thead>
               <tr>
-                ${WEEKDAYS.map((w) => html`<th scope="col" abbr=${w}>${w.slice(0, 2)}</th>`)}
+                ${MONDAY_FIRST_DAY_NAMES.map((w) => html`<th scope="col" abbr=${w}>${w.slice(0, 2)}</th>`)}
               </tr>
             </thead>
             <tbody>

@@ -3,28 +3,18 @@ import { control } from '../../frame/controls';
 import { defineScreen, type ScreenContext } from '../../frame/model';
 import { param, screenAddress } from '../../frame/params';
 import { swipe } from '../../frame/swipe';
-import { LONG_DAY_NAMES, calendarDate, readCalendarDate, todayPlus } from '../../domain/dates';
+import {
+  LONG_DAY_NAMES,
+  MONDAY_FIRST_DAY_NAMES,
+  MONTH_NAMES,
+  calendarDate,
+  readCalendarDate,
+  todayPlus,
+} from '../../domain/dates';
 import { streaks, type Streaks } from '../../domain/streaks';
 import { WAYS, wayByType, type Way, type WayKey } from '../../domain/ways';
 import { completedDaysInWindow, daysWithCompletions } from '../../store/completed-days';
 import './calendar.css';
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-/** The week starts on a Monday. */
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 /** A month: its year and its number, 1 to 12. */
 interface Month {
@@ -245,7 +235,7 @@ export default defineScreen({
         <table class="month-grid" aria-labelledby="monthName">
           <thead>
             <tr>
-              ${WEEKDAYS.map((d) => html`<th scope="col">${d}</th>`)}
+              ${MONDAY_FIRST_DAY_NAMES.map((d) => html`<th scope="col">${d}</th>`)}
             </tr>
           </thead>
           <tbody>

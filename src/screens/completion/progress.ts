@@ -6,7 +6,7 @@ import { shortDisplayDate, todayPlus } from '../../domain/dates';
 import { expandTitle } from '../../domain/titles';
 import { WAYS, wayByType } from '../../domain/ways';
 import { carryOn } from '../../frame/errors';
-import { fold, foldActions, openAtFirst, NORMAL, type Folds } from '../../frame/collapsible';
+import { sectionsOf, foldActions, openAtFirst, NORMAL, type Folds } from '../../frame/collapsible';
 import { nearEnd, pageOf, showMore, type Shown } from '../../frame/pages';
 import type { DateWindow } from '../../store/date-window';
 import { completedInWindow, type CompletedActivity } from '../../store/user-activities';
@@ -203,15 +203,9 @@ export default defineScreen({
 
   view: (st, a, ui) => {
     /** A report section; `id` names its block. */
+    const sections = sectionsOf(st.folds, a);
     const section = (id: string, heading: string, body: unknown) =>
-      fold({
-        id,
-        heading,
-        marker: 'open',
-        body,
-        state: st.folds[id],
-        toggle: () => a.toggleFold(id),
-      });
+      sections({ id, heading, marker: 'open', body });
     /** A section's rows once read: none, the words that say so, or the rows drawn. */
     const filled = <T>(
       rows: readonly T[] | null,

@@ -1,18 +1,16 @@
 import { html, type TemplateResult } from 'lit-html';
 import { defineScreen, type ScreenDef } from '../../frame/model';
 import {
-  fold,
   foldActions,
+  sectionsOf,
   type FoldRules,
   type Folds,
-  type FoldView,
+  type SectionView,
 } from '../../frame/collapsible';
 import './info.css';
 
 /** A collapsible section of a reading screen: its block "{id}-block" ends with "Back to top". */
-export type Section = (
-  v: Omit<FoldView, 'blockId' | 'backToTop' | 'state' | 'toggle'>,
-) => TemplateResult;
+export type Section = (v: Omit<SectionView, 'blockId' | 'backToTop'>) => TemplateResult;
 
 interface InfoScreenBase {
   name: string;
@@ -60,14 +58,9 @@ export function infoScreen<C>(
     load: async (st) => ('content' in def ? { ...st, content: await def.content() } : st),
     actions: folds,
     view: (st, a) => {
+      const sections = sectionsOf(st.folds, a);
       const section: Section = (v) =>
-        fold({
-          ...v,
-          blockId: `${v.id}-block`,
-          state: st.folds[v.id],
-          toggle: () => a.toggleFold(v.id),
-          backToTop: { text: 'Back to top', run: () => a.backToTop(v.id) },
-        });
+        sections({ ...v, blockId: `${v.id}-block`, backToTop: 'Back to top' });
       if (!('content' in def)) return def.view(undefined, section);
       return html`<div id="page">${st.content === null ? '' : def.view(st.content, section)}</div>`;
     },

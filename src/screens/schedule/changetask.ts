@@ -8,7 +8,7 @@ import {
   timeOfDay,
   calendarDate,
 } from '../../domain/dates';
-import { fold, foldActions, NORMAL, type Folds } from '../../frame/collapsible';
+import { foldActions, NORMAL, sectionsOf, type Folds } from '../../frame/collapsible';
 import { control } from '../../frame/controls';
 import { idParam, screenAddress } from '../../frame/params';
 import { expandTitle, hasActionField } from '../../domain/titles';
@@ -122,15 +122,9 @@ export default defineScreen({
   view: (st, a, ui) => {
     const row = st.row;
     // One of the three sections under the header; `id` names its block.
+    const sections = sectionsOf(st.folds, a);
     const section = (id: string, heading: string, body: unknown) =>
-      fold({
-        id,
-        heading,
-        marker: 'open',
-        body,
-        state: st.folds[id],
-        toggle: () => a.toggleFold(id),
-      });
+      sections({ id, heading, marker: 'open', body });
     return html`
       <div id="activity" class=${row ? '' : 'hidden'}>
         <p class="header" id="header">

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { defineScreen } from '../../frame/model';
 import { LONG_DAY_NAMES, readCalendarDate, shortDisplayDate, todayPlus } from '../../domain/dates';
 import { param, screenAddress } from '../../frame/params';
-import { fold, foldActions, NORMAL, type Folds } from '../../frame/collapsible';
+import { foldActions, NORMAL, sectionsOf, type Folds } from '../../frame/collapsible';
 import { nearEnd, pageOf, showMore, type Shown } from '../../frame/pages';
 import { titleMarkup } from '../../frame/title-markup';
 import { enabledActivitiesInWindow, type PlannedActivity } from '../../store/user-activities';
@@ -123,14 +123,15 @@ export default defineScreen({
       }
       ${
         completed.length
-          ? fold({
+          ? sectionsOf(
+              st.folds,
+              a,
+            )({
               id: 'completedActivities',
               className: 'group completed',
               heading: 'Completed activities',
               marker: 'open',
               body: items('completed', completed),
-              state: st.folds.completedActivities,
-              toggle: () => a.toggleFold('completedActivities'),
             })
           : ''
       }`;
