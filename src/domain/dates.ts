@@ -112,6 +112,11 @@ export function fullDisplayDate(text: string | null | undefined): string {
   return m ? `${m[3]}/${m[2]}/${m[1]}` : '';
 }
 
+/** A local day in words: "Tuesday 4 June". */
+export function dayInWords(d: Date): string {
+  return `${LONG_DAY_NAMES[d.getDay()]} ${d.getDate()} ${MONTH_NAMES[d.getMonth()]}`;
+}
+
 /** The same local time of day n calendar days later (or earlier); months and years roll over. */
 export function addDays(d: Date, n: number): Date {
   return new Date(

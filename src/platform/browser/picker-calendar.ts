@@ -1,6 +1,6 @@
 // The calendar arithmetic of the picker's date mode: days free of any time of day, months
 // shown Monday first, and the keyboard's steps through them.
-import { addDays as addDaysTo, LONG_DAY_NAMES, MONTH_NAMES } from '../../domain/dates';
+import { addDays as addDaysTo, dayInWords } from '../../domain/dates';
 
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0, 12).getDate();
 
@@ -32,7 +32,7 @@ export function addMonths(d: Day, n: number): Day {
 }
 
 export function dayLabel(d: Day): string {
-  return `${LONG_DAY_NAMES[noon(d).getDay()]} ${d.day} ${MONTH_NAMES[d.month]} ${d.year}`;
+  return `${dayInWords(noon(d))} ${d.year}`;
 }
 
 /** The weeks of a month, Monday first; null fills the places outside the month. */

@@ -4,7 +4,7 @@ import { defineScreen, type ScreenContext } from '../../frame/model';
 import { param, screenAddress } from '../../frame/params';
 import { swipe } from '../../frame/swipe';
 import {
-  LONG_DAY_NAMES,
+  dayInWords,
   MONDAY_FIRST_DAY_NAMES,
   MONTH_NAMES,
   calendarDate,
@@ -97,8 +97,7 @@ const mark = (w: Way) =>
 
 /** A day as a screen reader hears it: "Tuesday 4 June: Connect, Give". */
 function dayLabel(date: Date, ways: readonly Way[] | undefined): string {
-  const name = `${LONG_DAY_NAMES[date.getDay()]} ${date.getDate()} ${MONTH_NAMES[date.getMonth()]}`;
-  return `${name}: ${ways?.length ? ways.map((w) => w.label).join(', ') : 'nothing done'}`;
+  return `${dayInWords(date)}: ${ways?.length ? ways.map((w) => w.label).join(', ') : 'nothing done'}`;
 }
 
 function dayCell(st: State, date: Date): TemplateResult {
