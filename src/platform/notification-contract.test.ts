@@ -4,7 +4,7 @@
 // and iOS).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { timestamp } from '../domain/dates';
-import { REMINDER_TAPS } from '../shell/reminder-taps';
+import { REMINDER_TAPS } from '../reminders/taps';
 import type { PhonePlatform } from './native/phone-plugins';
 import { SimulatedAlarms } from '../testing/phone/alarm-service';
 import { reminderService, type Timers } from './browser/notifications';

@@ -23,7 +23,7 @@ import {
   type HostServices,
 } from './compose';
 import { startAddress } from './start-address';
-import { REMINDER_TAPS } from './reminder-taps';
+import { REMINDER_TAPS } from '../reminders/taps';
 import { phoneBackButton } from './phone-back';
 import { messageOf } from '../lib/error-text';
 

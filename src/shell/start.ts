@@ -23,7 +23,8 @@ import {
 } from './compose';
 import { earlyStartAddress, startAddress } from './start-address';
 import { showNotice } from './notice';
-import { listenForReminderTaps, REMINDER_TAPS } from './reminder-taps';
+import { REMINDER_TAPS } from '../reminders/taps';
+import { listenForReminderTaps } from './reminder-taps';
 import { messageOf } from '../lib/error-text';
 import { isStorageFull } from '../frame/errors';
 import { noticeWhileReadOnly } from './read-only';

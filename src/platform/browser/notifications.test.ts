@@ -3,7 +3,7 @@ import { FixedClock } from '../test/doubles';
 import type { ReminderRequest } from '../types';
 import { LONGEST_WAIT_MS, reminderService, type Timers } from './notifications';
 import { memoryReminderStore } from '../reminder-list';
-import { REMINDER_TAPS, reminderAddress } from '../../shell/reminder-taps';
+import { REMINDER_TAPS, reminderAddress } from '../../reminders/taps';
 
 const at = (d: number, h: number, m = 0) => new Date(2013, 3, d, h, m, 0, 0); // April 2013
 const may = (d: number, h: number) => new Date(2013, 4, d, h, 0, 0, 0);

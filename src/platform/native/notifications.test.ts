@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { quoteReminder, reflectReminder } from '../../reminders/rules';
-import { REMINDER_TAPS } from '../../shell/reminder-taps';
+import { REMINDER_TAPS } from '../../reminders/taps';
 import { SimulatedAlarms } from '../../testing/phone/alarm-service';
 import { phoneNotifications, request } from '../../testing/phone/phone-notifications';
 import { toStored } from '../reminder-list';

@@ -4,7 +4,7 @@ import { timestamp } from '../../domain/dates';
 import { memoryReminderStore } from '../../platform/reminder-list';
 import { nativeNotifications } from '../../platform/native/notifications';
 import type { ReminderRequest } from '../../platform/types';
-import { REMINDER_TAPS } from '../../shell/reminder-taps';
+import { REMINDER_TAPS } from '../../reminders/taps';
 import type { PhonePlatform } from '../../platform/native/phone-plugins';
 import { SimulatedAlarms } from './alarm-service';
 
