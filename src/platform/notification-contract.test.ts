@@ -58,6 +58,7 @@ async function webHost(start: Date): Promise<Subject> {
     timers,
     taps: REMINDER_TAPS,
     permission: async () => true,
+    permissionNow: async () => 'granted',
     async show(_r, shown) {
       const done = shown.actions.find((a) => a.id === 'done')?.address ?? shown.address;
       seen.push({
@@ -107,6 +108,7 @@ async function phoneHost(
     store: memoryReminderStore(),
     clock: { now: () => new Date(alarms.now.getTime()) },
     taps: REMINDER_TAPS,
+    platform,
     log: (line) => {
       throw new Error(line);
     },
@@ -228,6 +230,7 @@ describe('both notification services', () => {
       timers: new StepTimers(),
       taps: REMINDER_TAPS,
       permission: async () => true,
+      permissionNow: async () => 'granted',
       show: async (_r, shown) => void onWebScreen.add(shown.id),
       dismiss: async (id) => void onWebScreen.delete(id),
     });
@@ -243,6 +246,7 @@ describe('both notification services', () => {
       store: memoryReminderStore(),
       clock: { now: () => new Date(alarms.now.getTime()) },
       taps: REMINDER_TAPS,
+      platform: 'android',
       log: (line) => {
         throw new Error(line);
       },

@@ -20,15 +20,44 @@ export interface ReminderRequest {
  */
 export type ReminderTiming = 'while-open' | 'exact' | 'inexact';
 
+/**
+ * Whether reminders may pop up: allowed, refused (only the system's settings can allow them
+ * now), or not asked yet (asking may allow them).
+ */
+export type ReminderPermission = 'granted' | 'denied' | 'prompt';
+
+/** A reminder as the phone's own alarm service holds it. */
+export interface HeldReminder {
+  id: number;
+  message: string;
+  /** When the phone fires it next; null when it holds it but will not fire it. */
+  at: Date | null;
+  every: Repetition;
+}
+
 export interface NotificationService {
   schedule(request: ReminderRequest): Promise<void>;
   cancel(id: number): Promise<void>;
   pending(): Promise<ReminderRequest[]>;
   /** Asks the user for permission to show reminders; resolves to whether it was granted. */
   requestPermission(): Promise<boolean>;
+  /** Whether reminders may pop up, read without asking. */
+  permission(): Promise<ReminderPermission>;
   timing(): Promise<ReminderTiming>;
   /** Opens the system setting that allows exact alarms; resolves to the timing afterwards. */
   openTimingSetting(): Promise<ReminderTiming>;
+  /**
+   * Whether the phone's battery saving can hold reminders back. No plugin reads or opens that
+   * setting, so the person is told where to look.
+   */
+  readonly batterySaving: boolean;
+  /**
+   * What the phone's own alarm service holds (what will really fire), one entry per reminder;
+   * null where the host has no list of its own (the browser shows reminders from the app's list).
+   */
+  phoneList(): Promise<HeldReminder[] | null>;
+  /** Brings the phone's list in line with the app's own; where there is none, nothing to do. */
+  reconcile(): Promise<void>;
 }
 
 /** A button on a shown reminder, and the screen address it opens. */

@@ -65,6 +65,7 @@ async function startApp(
     store: preferencesReminderStore(plugins.preferences),
     clock,
     taps: REMINDER_TAPS,
+    platform,
     log,
   });
   const shelf = libraryShelf(plugins.files);

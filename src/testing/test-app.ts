@@ -7,6 +7,7 @@ import { memoryDriver } from '../store/driver-memory';
 import { openPrepared } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
 import type { Row, SqlValue, Tx } from '../store/types';
+import type { NotificationService } from '../platform/types';
 import {
   FixedClock,
   MemoryKv,
@@ -36,6 +37,8 @@ export interface TestAppOptions {
   barFor?: (bar: AddressBar) => AddressBar;
   /** Screens to mount instead of the app's own (the first one is the fallback). */
   screens?: AnyScreen[];
+  /** The notification service (default a recording one): the phone's over a simulated phone, say. */
+  notifications?: NotificationService;
 }
 
 class MemoryBar implements AddressBar {
@@ -64,11 +67,11 @@ class MemoryBar implements AddressBar {
   }
 }
 
-export interface TestApp {
+export interface TestApp<N extends NotificationService = RecordingNotifications> {
   readonly db: QueuedDatabase;
   readonly host: RecordingHost;
   readonly kv: MemoryKv;
-  readonly notifications: RecordingNotifications;
+  readonly notifications: N;
   readonly clock: FixedClock;
   readonly random: ScriptedRandom;
   readonly browser: RecordingBrowser;
@@ -99,13 +102,19 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+export function startTestApp<N extends NotificationService>(
+  options: TestAppOptions & { notifications: N },
+): Promise<TestApp<N>>;
+export function startTestApp(options?: TestAppOptions): Promise<TestApp>;
+export async function startTestApp(
+  options: TestAppOptions = {},
+): Promise<TestApp<NotificationService>> {
   const db = await openPrepared(await memoryDriver());
   if (options.seed) await db.transaction(options.seed);
   const host = new RecordingHost(options.dateField ?? true, options.timeField ?? true);
   const kv = new MemoryKv();
   for (const [k, v] of Object.entries(options.kv ?? {})) kv.set(k, v);
-  const notifications = new RecordingNotifications();
+  const notifications = options.notifications ?? new RecordingNotifications();
   const clock = new FixedClock(options.now);
   const random = new ScriptedRandom(options.random ?? []);
   const browser = new RecordingBrowser();

@@ -54,6 +54,7 @@ function run(store = memoryReminderStore(), clock = new FixedClock(at(30, 10))) 
     timers,
     taps: REMINDER_TAPS,
     permission: async () => true,
+    permissionNow: async () => 'granted',
     log: (l) => lines.push(l),
     async show(r, { address }) {
       if (failing) throw new Error('not allowed');

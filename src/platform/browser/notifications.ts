@@ -2,7 +2,13 @@
 // survives reloads and restarts. While the app runs, a due reminder is shown as a system
 // notification through the service worker; on start, reminders that fell due while the app was
 // closed are shown once each. A repeating reminder then moves on to its next day or week.
-import type { Clock, NotificationService, ReminderRequest, ReminderTaps } from '../types';
+import type {
+  Clock,
+  NotificationService,
+  ReminderPermission,
+  ReminderRequest,
+  ReminderTaps,
+} from '../types';
 import { shownReminder, type ShownReminder } from '../shown-reminder';
 import {
   earliest,
@@ -33,7 +39,10 @@ export interface ReminderServiceOptions {
   /** Takes the reminder with this identifier off the screen, where it is on show. */
   dismiss(id: number): Promise<void>;
   taps: ReminderTaps;
+  /** Asks for permission to show notifications; resolves to whether they may be shown. */
   permission(): Promise<boolean>;
+  /** Whether notifications may be shown, read without asking. */
+  permissionNow(): Promise<ReminderPermission>;
   timers?: Timers;
   log?(line: string): void;
 }
@@ -108,9 +117,14 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
       }),
     pending: () => changes.run(() => pendingRequests(store)),
     requestPermission: () => options.permission(),
+    permission: () => options.permissionNow(),
     // The page shows reminders only while it runs; it catches up when it is opened again.
     timing: async () => 'while-open',
     openTimingSetting: async () => 'while-open',
+    batterySaving: false,
+    // The page shows reminders from the app's own list: there is no other list to bring in line.
+    phoneList: async () => null,
+    reconcile: async () => undefined,
     async start() {
       running = true;
       await check();
@@ -136,6 +150,12 @@ async function askPermission(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** A browser without notifications can never show them: as good as refused. */
+async function permissionNow(): Promise<ReminderPermission> {
+  if (typeof Notification === 'undefined') return 'denied';
+  return Notification.permission === 'default' ? 'prompt' : Notification.permission;
 }
 
 /** The tag of a reminder's notification: one notification per reminder, found again by it. */
@@ -190,6 +210,7 @@ export function browserNotifications(options: BrowserNotificationOptions): Remin
     dismiss: closeNotification,
     taps: options.taps,
     permission: askPermission,
+    permissionNow,
     log: options.log,
   });
   const start = service.start;

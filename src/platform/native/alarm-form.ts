@@ -1,7 +1,13 @@
 // How a pending reminder is handed to the phone's alarm service. Pure: a reminder and the moment
 // in, the plugin's notifications out.
-import type { LocalNotificationSchema, Schedule, ScheduleOn } from '@capacitor/local-notifications';
+import type {
+  LocalNotificationSchema,
+  PendingLocalNotificationSchema,
+  Schedule,
+  ScheduleOn,
+} from '@capacitor/local-notifications';
 import { addDays } from '../../domain/dates';
+import type { HeldReminder, Repetition } from '../types';
 import { REPEAT_DAYS, nextOccurrence, type StoredReminder } from '../reminder-list';
 import type { ShownReminder } from '../shown-reminder';
 
@@ -175,4 +181,42 @@ export function mayStillDeliver(n: { extra?: unknown }, now: Date, seen?: number
     !(seen !== undefined && seen >= last) &&
     now.getTime() - last < STILL_COMING_MS
   );
+}
+
+/** The first moment after `now` that a calendar match falls on. */
+const nextMatch = (on: ScheduleOn, now: Date) =>
+  addDays(new Date(lastMatch(on, now)), on.weekday !== undefined ? 7 : 1).getTime();
+
+/** More days than a daily step and fewer than a weekly one. */
+const BETWEEN_STEPS_MS = 3 * 86_400_000;
+
+/**
+ * The reminders the phone's list holds, one entry per reminder: when each fires next there, by
+ * the schedule it was given (the record it carries). A repeat armed one occurrence at a time
+ * repeats at the step between two of them; a one-off whose time has passed will not fire.
+ */
+export function heldReminders(
+  list: readonly PendingLocalNotificationSchema[],
+  now: Date,
+): HeldReminder[] {
+  const found = new Map<number, { message: string; times: number[]; every: Repetition }>();
+  for (const n of list) {
+    const id = reminderOf(n);
+    const entry = found.get(id) ?? { message: n.title ?? '', times: [], every: null };
+    found.set(id, entry);
+    const given = givenSchedule(n);
+    if (given?.on) {
+      entry.times.push(nextMatch(given.on, now));
+      entry.every = given.on.weekday !== undefined ? 'week' : 'day';
+    } else if (typeof given?.at === 'string') {
+      const at = Date.parse(given.at);
+      if (at > now.getTime()) entry.times.push(at);
+    }
+  }
+  return [...found].map(([id, { message, times, every }]) => {
+    times.sort((a, b) => a - b);
+    if (every === null && times.length > 1)
+      every = times[1] - times[0] > BETWEEN_STEPS_MS ? 'week' : 'day';
+    return { id, message, at: times.length ? new Date(times[0]) : null, every };
+  });
 }

@@ -3,7 +3,13 @@
 // what the list asks for, so reminders arrive while the app is closed. On every start and every
 // return to the front the phone's list is brought in line with the app's own.
 import type { PendingLocalNotificationSchema } from '@capacitor/local-notifications';
-import type { Clock, NotificationService, ReminderTaps, ReminderTiming } from '../types';
+import type {
+  Clock,
+  NotificationService,
+  ReminderPermission,
+  ReminderTaps,
+  ReminderTiming,
+} from '../types';
 import {
   fromStored,
   moveOn,
@@ -17,6 +23,7 @@ import { shownReminder, tapTarget } from '../shown-reminder';
 import {
   ACTIVITY_ACTIONS,
   alarmsFor,
+  heldReminders,
   isRepeat,
   mayStillDeliver,
   oneOffTime,
@@ -27,7 +34,7 @@ import {
   shownNow,
   type PhoneNotification,
 } from './alarm-form';
-import type { AlarmPlugin } from './phone-plugins';
+import type { AlarmPlugin, PhonePlatform } from './phone-plugins';
 import { messageOf } from '../../lib/error-text';
 import { SerialQueue } from '../../lib/serial-queue';
 
@@ -36,6 +43,7 @@ export interface NativeNotificationOptions {
   store: ReminderStore;
   clock: Clock;
   taps: ReminderTaps;
+  platform: PhonePlatform;
   log(line: string): void;
 }
 
@@ -45,12 +53,10 @@ export interface NativeNotifications extends NotificationService {
    * `open` once this resolves: call it before the first screen opens.
    */
   listen(open: (address: string) => void): Promise<void>;
-  /** Brings the phone's list in line with the app's own and catches up what it missed. */
-  reconcile(): Promise<void>;
 }
 
 export function nativeNotifications(options: NativeNotificationOptions): NativeNotifications {
-  const { plugin, store, clock, taps, log } = options;
+  const { plugin, store, clock, taps, platform, log } = options;
   // Every change runs after the one before, in the order asked for.
   const changes = new SerialQueue();
 
@@ -214,8 +220,23 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
       return granted;
     },
 
+    async permission() {
+      const { display } = await plugin.checkPermissions();
+      // Android also answers "prompt-with-rationale": refused once, and it may ask again.
+      return (
+        display === 'granted' || display === 'denied' ? display : 'prompt'
+      ) as ReminderPermission;
+    },
+
     timing: () => timing(() => plugin.checkExactNotificationSetting()),
     openTimingSetting: () => timing(() => plugin.changeExactNotificationSetting()),
+    // Android's battery saving may defer or stop an app's alarms; iOS has none that does.
+    batterySaving: platform === 'android',
+
+    phoneList: () =>
+      changes.run(async () =>
+        heldReminders((await plugin.getPending()).notifications, clock.now()),
+      ),
 
     async listen(open) {
       await registerButtons();

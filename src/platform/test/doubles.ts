@@ -10,8 +10,10 @@ import type {
   Picker,
   PickerMode,
   RandomSource,
+  ReminderPermission,
   ReminderRequest,
   ReminderTiming,
+  HeldReminder,
   FileKept,
   FileSaver,
   BackupShelf,
@@ -58,7 +60,10 @@ export type NotificationCall =
 export class RecordingNotifications implements NotificationService {
   readonly calls: NotificationCall[] = [];
   readonly byId = new Map<number, ReminderRequest>();
-  permission = true;
+  /** Whether reminders may pop up now. */
+  permissionNow: ReminderPermission = 'granted';
+  /** What the user answers when asked. */
+  grants = true;
   /** As in the browser unless a test says otherwise. */
   timingNow: ReminderTiming = 'while-open';
   /** What the timing becomes once the user has been sent to the system setting. */
@@ -76,7 +81,11 @@ export class RecordingNotifications implements NotificationService {
     return [...this.byId.values()];
   }
   async requestPermission() {
-    return this.permission;
+    this.permissionNow = this.grants ? 'granted' : 'denied';
+    return this.grants;
+  }
+  async permission() {
+    return this.permissionNow;
   }
   async timing() {
     return this.timingNow;
@@ -85,6 +94,16 @@ export class RecordingNotifications implements NotificationService {
     this.settingOpened++;
     this.timingNow = this.timingAfterSetting;
     return this.timingNow;
+  }
+  batterySaving = false;
+  /** The phone's own list, where a test gives one. */
+  held: HeldReminder[] | null = null;
+  reconciled = 0;
+  async phoneList() {
+    return this.held;
+  }
+  async reconcile() {
+    this.reconciled++;
   }
 }
 

@@ -344,7 +344,7 @@ describe('the reminder setter', () => {
 
   it('saves and says so plainly when notifications are not allowed', async () => {
     const c = await start();
-    t.notifications.permission = false;
+    t.notifications.grants = false;
     await t.open(`add_activity?task=${c.lunch}&currentWay=connect&day=0&callback=none`);
     await t.click({ text: 'Next' });
     expect(t.host.alerts).toEqual([NOTIFICATIONS_BLOCKED]);

@@ -225,7 +225,7 @@ describe('coming back from the reflection entry', () => {
 describe('asking for notifications', () => {
   it('asks on the first "On to reflect", says plainly what a refusal means, and goes on', async () => {
     t = await startTestApp();
-    t.notifications.permission = false;
+    t.notifications.grants = false;
     await t.open('firstrun');
     await t.click({ text: 'On to reflect' });
     expect(t.host.alerts).toHaveLength(1);
@@ -244,7 +244,7 @@ describe('asking for notifications', () => {
     [false, 'The app still works, and your reminders are saved, but they will not pop up.'],
   ])('tapping "Allow notifications" (granted: %s) shows the answer', async (granted, note) => {
     t = await startTestApp();
-    t.notifications.permission = granted;
+    t.notifications.grants = granted;
     await t.open('firstrun');
     await t.click({ text: 'Allow notifications' });
     expect(t.text('#permission-note')).toContain(note);

@@ -9,7 +9,8 @@
 //   after each firing with an alarm that does not wake the phone. Without exact alarms every
 //   alarm comes late, up to the end of Android's window. `getPending` answers from the list as
 //   Android formats it. Ids outside a Java int are refused; a tap on −2³¹ (the plugin's "no id")
-//   reaches nobody.
+//   reaches nobody. Refused once, notifications may be asked for once more ("prompt-with-
+//   rationale"); refused again, only the phone's settings can allow them.
 // - iOS keeps what has not fired yet and calendar repeats; a time already past is refused and
 //   shown at once; cancel leaves shown notifications on display; a button opens the app only
 //   when registered with `foreground`.
@@ -41,7 +42,8 @@ type Listener = (a: ActionPerformed) => void;
 
 export class SimulatedAlarms implements AlarmPhone {
   now: Date;
-  permission: 'prompt' | 'granted' | 'denied' = 'prompt';
+  /** Android 13 and later answer "prompt-with-rationale" once the person has refused once. */
+  permission: 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied' = 'prompt';
   /** What the user answers when asked for notifications. */
   answer: 'granted' | 'denied' = 'granted';
   /** Android 12 and later: whether the app may set exact alarms. */
@@ -124,7 +126,14 @@ export class SimulatedAlarms implements AlarmPhone {
     checkPermissions: () => this.inOrder(() => ({ display: this.permission })),
     requestPermissions: () =>
       this.inOrder(() => {
-        if (this.permission === 'prompt') this.permission = this.answer;
+        // Android asks once more after a first refusal (Bridge.validatePermissions); iOS never.
+        if (this.permission === 'prompt' || this.permission === 'prompt-with-rationale')
+          this.permission =
+            this.answer === 'granted'
+              ? 'granted'
+              : this.android && this.permission === 'prompt'
+                ? 'prompt-with-rationale'
+                : 'denied';
         return { display: this.permission };
       }),
     checkExactNotificationSetting: () =>

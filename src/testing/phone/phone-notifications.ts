@@ -20,6 +20,7 @@ export function phoneNotifications(now: Date, platform: PhonePlatform = 'android
     store,
     clock: { now: () => new Date(alarms.now.getTime() - behind) },
     taps: REMINDER_TAPS,
+    platform,
     log: (l) => lines.push(l),
   });
   return {
