@@ -19,6 +19,7 @@ import settingsreflect from './settings/settingsreflect';
 import settingsfont from './settings/settingsfont';
 import settingsdata from './settings/settingsdata';
 import settingsbackup from './settings/settingsbackup';
+import reminders from './settings/reminders';
 import addnote from './notes/addnote';
 import readnotes from './notes/readnotes';
 import quotesScreen from './notes/quotes';
@@ -59,6 +60,7 @@ export const CATALOGUE: ReadonlyMap<string, AnyScreen> = new Map(
     settingsfont,
     settingsdata,
     settingsbackup,
+    reminders,
     addnote,
     readnotes,
     quotesScreen,

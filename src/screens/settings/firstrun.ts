@@ -15,14 +15,10 @@ import {
   storedQuoteChoice,
   type QuoteChoice,
 } from './quote-options';
-import { loadReminderTiming, reminderTimingNote } from './reminder-timing';
+import { REFUSED, loadReminderTiming, reminderTimingNote } from './reminder-timing';
 import './settings.css';
 
 const ALLOWED = 'Thank you: Thrivory can now show your reminders.';
-const REFUSED =
-  'Notifications are turned off for Thrivory. The app still works, and your reminders are saved, ' +
-  "but they will not pop up. To get them, allow notifications for Thrivory in your browser's or " +
-  "phone's settings.";
 
 interface State {
   choice: QuoteChoice;

@@ -1,12 +1,18 @@
-// Says plainly when reminders reach the user on this host: in a browser only while the app is
-// open (and those missed when it opens again); on a phone that withholds exact alarms, late,
-// with the button that opens the system setting. Nothing is said when they arrive on time.
+// Says plainly whether and when reminders reach the user on this host: not at all while
+// notifications are refused; in a browser only while the app is open (and those missed when it
+// opens again); on a phone that withholds exact alarms, late, with the button that opens the
+// system setting. Nothing is said when they arrive on time.
 import { html, nothing } from 'lit-html';
 import { control } from '../../frame/controls';
 import type { ScreenContext } from '../../frame/model';
 import type { ReminderTiming } from '../../platform/types';
 import { messageOf } from '../../lib/error-text';
 
+/** Said wherever notifications turn out to be refused. */
+export const REFUSED =
+  'Notifications are turned off for Thrivory. The app still works, and your reminders are saved, ' +
+  "but they will not pop up. To get them, allow notifications for Thrivory in your browser's or " +
+  "phone's settings.";
 export const WHILE_OPEN_TEXT =
   'In the browser, reminders arrive while Thrivory is open, and when you open it again.';
 export const INEXACT_TEXT =

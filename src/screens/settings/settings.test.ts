@@ -52,6 +52,7 @@ describe('the settings menu', () => {
       ['Reflect reminders', '#settingsreflect'],
       ['Usage data', '#settingsdata'],
       ['Backup and restore', '#settingsbackup'],
+      ['Upcoming reminders', '#reminders'],
     ]);
     expect(t.host.lines).toEqual([]);
     await t.click({ text: 'Usage data' });

@@ -8,6 +8,7 @@ const ENTRIES = [
   { text: 'Reflect reminders', to: 'settingsreflect' },
   { text: 'Usage data', to: 'settingsdata' },
   { text: 'Backup and restore', to: 'settingsbackup' },
+  { text: 'Upcoming reminders', to: 'reminders' },
 ] as const;
 
 // A fixed screen: its entries are there at once, and it uses no database.
