@@ -159,13 +159,19 @@ export function screen(page: Page): Promise<string> {
 
 /**
  * A fresh phone-sized page in a new, empty profile of a shared browser; with `notificationsFor`
- * (the app's address) the profile has already allowed the app's notifications.
+ * (the app's address) the profile has already allowed the app's notifications; `timezoneId`
+ * sets the zone of the page's clock.
  */
 export async function newPhonePage(
   browser: Browser,
-  options: { notificationsFor?: string } = {},
+  options: { notificationsFor?: string; timezoneId?: string } = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: false });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: false,
+    timezoneId: options.timezoneId,
+  });
   if (options.notificationsFor)
     await context.grantPermissions(['notifications'], { origin: options.notificationsFor });
   const page = await context.newPage();
