@@ -1,19 +1,24 @@
-import type { AppServices, Platform } from './platform';
+import type { AppServices, Arrival, Platform } from './platform';
 import type { AnyScreen } from './model';
 import { mountScreen, type MountedScreen } from './mount';
 import { screenName } from './params';
 import { applyStyleSets } from './styles';
 import { titleText } from './topbar';
+import { placeOf, returnToPlace, Trail } from './trail';
 
 /** Where the current address lives: the URL hash in a browser, a variable in tests. */
 export interface AddressBar {
   current(): string;
   /** Shows an address without adding a history entry. */
   replace(address: string): void;
+  /** Shows the address of a step forward: what the Forward button would have returned to goes. */
+  advance(address: string): void;
   /** Calls back when the address is changed from outside (typed, or a reminder tap). */
   onExternalChange(cb: (address: string) => void): void;
   /** Calls back when the system back button is pressed. */
   onBackButton(cb: () => void): void;
+  /** Calls back with the address the Forward button returns to (the screen Back left). */
+  onForwardButton(cb: (address: string) => void): void;
 }
 
 export interface AppOptions {
@@ -31,11 +36,14 @@ export class App {
   private readonly platform: Platform;
   /** Operations still at work, whichever screen started them. */
   private readonly work = new Set<Promise<unknown>>();
+  private readonly trail = new Trail();
+  /** Whether the system back button started the Back being run. */
+  private backPressed = false;
 
   constructor(private readonly options: AppOptions) {
     this.platform = {
       ...options.services,
-      load: (address) => this.load(address),
+      load: (address, arrival) => this.load(address, arrival),
       replaceAddress: (address) => options.bar.replace(address),
       keep: (work) => {
         this.work.add(work);
@@ -47,11 +55,21 @@ export class App {
     options.bar.onExternalChange((address) => {
       if (address !== this.screen?.address) this.load(address);
     });
-    options.bar.onBackButton(() => this.screen?.back());
+    options.bar.onBackButton(() => {
+      this.backPressed = true;
+      this.screen?.back();
+    });
+    options.bar.onForwardButton((address) => this.load(address, { forward: true }));
   }
 
-  load(address: string): void {
+  load(address: string, arrival: Arrival = {}): void {
     const { catalogue, container, bar, fallback } = this.options;
+    if (this.screen)
+      this.trail.leave({
+        address: bar.current(),
+        place: placeOf(this.screen.root),
+        kept: this.screen.kept?.(),
+      });
     this.screen?.abort();
     let def = catalogue.get(screenName(address));
     if (!def) {
@@ -60,16 +78,29 @@ export class App {
       def = catalogue.get(screenName(fallback))!;
     }
     applyStyleSets(container.ownerDocument, this.platform.kv);
-    bar.replace(address);
-    const screen = (this.screen = mountScreen(def, address, this.platform, container));
-    present(screen.root, def.title);
+    // Back and Forward by the system's buttons move in the history; every other load steps on.
+    const historyMove = arrival.forward || (arrival.back && this.backPressed);
+    this.backPressed = false;
+    if (historyMove) bar.replace(address);
+    else bar.advance(address);
+    const returnTo = this.trail.arrive(address, arrival);
+    const reached = { confirmation: arrival.confirmation, kept: returnTo?.kept };
+    const screen = (this.screen = mountScreen(def, address, this.platform, container, reached));
+    present(screen.root, def.title, returnTo === null);
+    const current = () => this.screen === screen;
     // The focus moves in the next task: the layout it forces then overlaps the screen's first
-    // read in the database worker instead of holding it back.
+    // read in the database worker instead of holding it back. A confirmation is said after it.
     void this.platform.keep(
       new Promise((r) => setTimeout(r, 0)).then(() => {
-        if (this.screen === screen) focusTitle(screen.root);
+        if (!current()) return;
+        focusTitle(screen.root);
+        screen.announce?.();
       }),
     );
+    if (returnTo && returnTo.place.scrollY > 0)
+      void this.platform.keep(
+        returnToPlace(screen.root, returnTo.place, () => screen.settled(), current),
+      );
   }
 
   current(): MountedScreen | undefined {
@@ -89,12 +120,13 @@ export class App {
 }
 
 /**
- * A new screen is shown from its top, with the focus on its title (focusTitle), so that a screen
+ * A screen reached by a step forward is shown from its top (one reached by Back or Forward is
+ * put where it stood, returnToPlace), with the focus on its title (focusTitle), so that a screen
  * reader announces it and the keyboard starts there; the page's title names it too.
  */
-function present(root: HTMLElement, title: string): void {
+function present(root: HTMLElement, title: string, fromTop: boolean): void {
   const doc = root.ownerDocument;
-  doc.defaultView?.scrollTo?.(0, 0);
+  if (fromTop) doc.defaultView?.scrollTo?.(0, 0);
   const text = titleText(title);
   doc.title = text === 'Thrivory' ? text : `${text} - Thrivory`;
 }

@@ -104,7 +104,7 @@ const openMarker = (open: boolean) =>
 export const markerView = (marker: Marker, open: boolean) =>
   marker === 'open' ? openMarker(open) : marker === 'question' ? questionMarker() : '';
 
-const reducedMotion = (win: Window | null) =>
+export const reducedMotion = (win: Window | null) =>
   !!win?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
 
 /** Scrolls the view over SCROLL_MS so that `el`'s top stands SCROLL_OFFSET below the view top. */

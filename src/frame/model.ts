@@ -67,6 +67,11 @@ export interface ScreenContext<S = unknown> {
   /** Loads another screen address; ignored once this screen has been replaced. */
   go(address: string): void;
   /**
+   * Has the screen this action leads to confirm its save in a few words ("Note saved"), shown at
+   * the top and said to screen readers; an action that stays on the screen says nothing.
+   */
+  confirmNext(text: string): void;
+  /**
    * Replaces the address of this screen's history entry, once its write has committed, with one
    * that only shows the result: a reload or a restored page then never writes again.
    */
@@ -143,6 +148,11 @@ export interface ScreenDef<S = unknown, A extends ActionDefs<S> = ActionDefs<S>>
   /** Screens that share styles: their roots carry "group-{group}" beside "screen-{name}". */
   group?: string;
   init(p: InitContext): S;
+  /**
+   * What a return by Back or Forward brings back of the state the screen was left in, beside its
+   * scroll (the folds open, say): merged into the first state.
+   */
+  kept?(st: S): Partial<S>;
   load?(st: S, s: ScreenContext<S>): Promise<Step<S>> | Step<S>;
   /**
    * Named actions. One named `back`, when given, is what a tap on Back does (with its target).

@@ -34,6 +34,18 @@ export interface MountedScreen {
   abort(): void;
   /** Resolves once the screen's tracked work and the database queue are quiet. */
   settled(): Promise<void>;
+  /** Says the confirmation the screen was reached with, once its title has the focus. */
+  announce?(): void;
+  /** What a return to this screen by Back or Forward keeps of its state as it stands. */
+  kept?(): unknown;
+}
+
+/** What a screen is reached with, beside its address. */
+export interface Reached {
+  /** The confirmation of the save that led to it. */
+  confirmation?: string;
+  /** On a return by Back or Forward: what it kept of its state when it was left. */
+  kept?: unknown;
 }
 
 const isPromise = (v: unknown): v is Promise<unknown> =>
@@ -45,6 +57,7 @@ export function mountScreen<S extends object>(
   address: string,
   platform: Platform,
   container: HTMLElement,
+  { confirmation, kept }: Reached = {},
 ): MountedScreen {
   const controller = new AbortController();
   const signal = controller.signal;
@@ -77,13 +90,22 @@ export function mountScreen<S extends object>(
   };
 
   let state = def.init({ params, now: platform.clock.now() });
+  if (kept !== undefined && def.kept) state = { ...state, ...(kept as Partial<S>) };
   let message: string | null = null;
   let messageShown = false;
   let busy = false;
+  // The confirmation's slot stands empty at first and is filled once the title has the focus,
+  // so that a screen reader says it after the screen's name.
+  let said: string | null = confirmation === undefined ? null : '';
+  /** The confirmation the running action hands to the screen it leads to. */
+  let confirmNext: string | undefined;
 
-  const go = (next: string) => {
-    if (alive()) platform.load(next);
+  const leave = (next: string, back: boolean) => {
+    if (!alive()) return;
+    platform.load(next, { back, confirmation: confirmNext });
+    confirmNext = undefined;
   };
+  const go = (next: string) => leave(next, false);
 
   /**
    * A failure's report: a failing statement writes the screen's statement line, then the
@@ -194,6 +216,9 @@ export function mountScreen<S extends object>(
       draw();
     },
     go,
+    confirmNext(text) {
+      confirmNext = text;
+    },
     showResult(next) {
       if (alive()) platform.replaceAddress(next);
     },
@@ -210,9 +235,9 @@ export function mountScreen<S extends object>(
    * Takes what a step gave. A step that ran while the user kept typing was handed the state of
    * its start: only what it changed replaces the current state, so no keystroke is lost.
    */
-  const apply = (base: S, step: Step<S>) => {
+  const apply = (base: S, step: Step<S>, back = false) => {
     if (!alive()) return;
-    if (typeof step === 'string') return go(step);
+    if (typeof step === 'string') return leave(step, back);
     if (step !== undefined && step !== base) {
       const next = { ...state };
       for (const key of Object.keys(step) as (keyof S)[])
@@ -232,7 +257,9 @@ export function mountScreen<S extends object>(
   const run = (name: string, fn: ActionFn<S>, args: unknown[]) => {
     if (busy || !alive()) return;
     const base = state;
+    const back = name === 'back';
     message = null;
+    confirmNext = undefined;
     let step: Step<S> | Promise<Step<S>>;
     try {
       step = (fn as (st: S, s: ScreenContext<S>, ...a: unknown[]) => Step<S>)(state, ctx, ...args);
@@ -240,13 +267,13 @@ export function mountScreen<S extends object>(
       fail(e, name);
       return;
     }
-    if (!isPromise(step)) return apply(base, step);
+    if (!isPromise(step)) return apply(base, step, back);
     busy = true;
     draw();
     track(
       (async () => {
         try {
-          apply(base, await step);
+          apply(base, await step, back);
         } catch (e) {
           fail(e, name);
         } finally {
@@ -306,9 +333,13 @@ export function mountScreen<S extends object>(
       lineChart: (figure) => chartPart((el) => figure && line(el, figure), figure),
     };
     const body = def.view(state, bound as never, ui);
+    const confirmationSlot =
+      said === null ? '' : html`<p class="confirmation" role="status">${said}</p>`;
     render(
       html`<div class="topbar-slot">${topBar(def.title, backTarget())}</div>
-        <main class="content">${placed || !messageShown ? '' : slot()}${body}</main>`,
+        <main class="content">
+          ${confirmationSlot}${placed || !messageShown ? '' : slot()}${body}
+        </main>`,
       root,
     );
   }
@@ -316,9 +347,9 @@ export function mountScreen<S extends object>(
   const back = () => {
     const target = backTarget();
     if (target === null || !alive()) return false;
-    const leave = def.actions?.back;
-    if (leave) run('back', leave, [target]);
-    else go(target);
+    const onBack = def.actions?.back;
+    if (onBack) run('back', onBack, [target]);
+    else leave(target, true);
     return true;
   };
 
@@ -373,6 +404,12 @@ export function mountScreen<S extends object>(
     root,
     back,
     abort: () => controller.abort(),
+    kept: () => def.kept?.(state),
+    announce() {
+      if (confirmation === undefined || !alive()) return;
+      said = confirmation;
+      draw();
+    },
     async settled() {
       for (let i = 0; i < 1000; i++) {
         if (tasks.size) await Promise.allSettled([...tasks]);

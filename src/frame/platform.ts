@@ -31,10 +31,20 @@ export interface AppServices {
   openDatabase(name: 'thrivory'): Promise<Database>;
 }
 
+/** How a screen is reached, beyond its address. */
+export interface Arrival {
+  /** By Back (the Back link, or the browser's or the phone's back button), not a step forward. */
+  back?: boolean;
+  /** By the browser's Forward button, to the screen Back left. */
+  forward?: boolean;
+  /** A short confirmation of the save that led here, said on the screen reached. */
+  confirmation?: string;
+}
+
 /** What the frame of one screen reaches: the app's services and the app's own steps. */
 export interface Platform extends AppServices {
   /** Loads a screen address, replacing the current screen. */
-  load(address: string): void;
+  load(address: string, arrival?: Arrival): void;
   /** Shows another address for the current screen without loading it or adding history. */
   replaceAddress(address: string): void;
   /** Keeps work the app must see to its end, even once its screen has been replaced. */

@@ -14,9 +14,11 @@ export function phoneBackButton(bar: AddressBar, app: AppStatePlugin): AddressBa
   return {
     current: () => bar.current(),
     replace: (address) => bar.replace(address),
+    advance: (address) => bar.advance(address),
     onExternalChange: (cb) => bar.onExternalChange(cb),
     onBackButton(cb) {
       back = cb;
     },
+    onForwardButton: (cb) => bar.onForwardButton(cb),
   };
 }

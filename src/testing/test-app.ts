@@ -46,6 +46,7 @@ class MemoryBar implements AddressBar {
   history: string[] = [];
   private external?: (a: string) => void;
   private backButton?: () => void;
+  private forwardButton?: (a: string) => void;
   current() {
     return this.address;
   }
@@ -53,17 +54,26 @@ class MemoryBar implements AddressBar {
     this.address = address;
     this.history.push(address);
   }
+  advance(address: string) {
+    this.replace(address);
+  }
   onExternalChange(cb: (a: string) => void) {
     this.external = cb;
   }
   onBackButton(cb: () => void) {
     this.backButton = cb;
   }
+  onForwardButton(cb: (a: string) => void) {
+    this.forwardButton = cb;
+  }
   type(address: string) {
     this.external?.(address);
   }
   pressBack() {
     this.backButton?.();
+  }
+  pressForward(address: string) {
+    this.forwardButton?.(address);
   }
 }
 

@@ -176,6 +176,8 @@ export default defineScreen({
       notes: null,
     };
   },
+  // Back and Forward find the report as it was left: its sections open and its pages drawn.
+  kept: ({ folds, shown }) => ({ folds, shown }),
 
   async load(st, s) {
     const w = st.window;

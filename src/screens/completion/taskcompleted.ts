@@ -115,7 +115,10 @@ export default defineScreen({
       const { title, deleted } = await s.loaded;
       if (st.note === '' || deleted) return 'index';
       const note = { content: st.note, id: st.id ?? null, title };
-      if ((await s.perform(addActivityNote, note)) !== DELETED) return 'index';
+      if ((await s.perform(addActivityNote, note)) !== DELETED) {
+        s.confirmNext('Note saved');
+        return 'index';
+      }
       s.message(ACTIVITY_DELETED);
     },
   },

@@ -34,6 +34,7 @@ export default defineScreen({
         s.message(failureMessage(e, NOT_SAVED));
         return { ...st, failed: !isStorageFull(causeOf(e)) };
       }
+      s.confirmNext('Note saved');
       return 'index';
     },
   },

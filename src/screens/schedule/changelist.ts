@@ -49,6 +49,8 @@ export default defineScreen({
     rows: null,
     shown: {},
   }),
+  // Back and Forward find the list as it was left, its pages drawn.
+  kept: ({ shown }) => ({ shown }),
 
   async load(st, s) {
     const bounds = st.days.bounds;

@@ -99,7 +99,9 @@ export default defineScreen({
         alertDate: moment.date,
         alertTime: moment.time,
       });
-      return done === DELETED ? deleted(st) : 'index';
+      if (done === DELETED) return deleted(st);
+      s.confirmNext('Activity rescheduled');
+      return 'index';
     },
 
     async addNote(st: State, s: Ctx) {
@@ -108,13 +110,16 @@ export default defineScreen({
       // The note's title: the title with the stored action, as the reminder reads.
       const title = expandTitle(row.title, 'action', { action: row.action }).text;
       const done = await s.perform(addActivityNote, { id: row.id, content: st.note, title });
-      return done === DELETED ? deleted(st) : 'index';
+      if (done === DELETED) return deleted(st);
+      s.confirmNext('Note saved');
+      return 'index';
     },
 
     async remove(st: State, s: Ctx) {
       if (!st.row) return;
       await s.perform(deleteActivity, { id: st.row.id });
       // Deleted already or now, it is gone: the main menu shows what is left.
+      s.confirmNext('Activity deleted');
       return 'index';
     },
   },

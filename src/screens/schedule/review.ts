@@ -75,6 +75,8 @@ export default defineScreen({
       shown: {},
     };
   },
+  // Back and Forward find the list as it was left: its groups open and its pages drawn.
+  kept: ({ folds, shown }) => ({ folds, shown }),
 
   async load(st, s) {
     const bounds = st.days.bounds;

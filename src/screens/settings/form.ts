@@ -62,6 +62,8 @@ export interface SettingScreen<F extends object, X, A extends ActionDefs<Setting
   save: Operation<F, void>;
   /** Where Save goes, after storing a change and when nothing changed. */
   after: { changed: string; unchanged: string };
+  /** The confirmation the next screen shows after a change was stored. */
+  saved: string;
   actions?: A;
   view(
     st: SettingState<F, X>,
@@ -100,6 +102,7 @@ export function settingScreen<F extends object, X, A extends ActionDefs<SettingS
         if (problem) return s.message(problem);
         if (!differs(st.form, st.old)) return def.after.unchanged;
         await s.perform(def.save, st.form);
+        s.confirmNext(def.saved);
         return def.after.changed;
       },
     },

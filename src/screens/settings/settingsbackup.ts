@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { control } from '../../frame/controls';
+import { reveal } from '../../frame/reveal';
 import { defineScreen, type ScreenContext } from '../../frame/model';
 import { causeOf, ScreenAborted } from '../../frame/errors';
 import { fullDisplayDate } from '../../domain/dates';
@@ -92,7 +93,7 @@ function offerView(
     case 'said':
       return html`<p class="message refused">${offer.text}</p>`;
     case 'confirm':
-      return html`<div class="message confirm">
+      return html`<div class="message confirm" ${reveal()}>
         <p>${describe(offer.summary)}</p>
         <p>
           <strong
@@ -251,6 +252,7 @@ export default defineScreen({
           s.log(`Reminders could not be set again after the restore: ${messageOf(outcome.error)}`);
           return said({ kind: 'said', text: REBUILD_FAILED });
         case 'restored':
+          s.confirmNext('Your backup was restored');
           return 'index';
       }
     },

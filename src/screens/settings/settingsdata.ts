@@ -34,6 +34,7 @@ export default settingScreen({
       : { form, old: null },
   save: saveUploadConsent,
   after: { changed: 'settings', unchanged: 'settings' },
+  saved: 'Usage data choice saved',
   // The consent is kept and shown, but no collector exists and nothing leaves the device, so the
   // text says that plainly instead of promising an upload.
   view: (st, a, ui) =>

@@ -24,6 +24,7 @@ export default settingScreen({
   }),
   save: saveFontSize,
   after: { changed: 'settings', unchanged: 'settings' },
+  saved: 'Font size saved',
   view: (st, a, ui) =>
     html`<form class="setting-form">
       <label for="fontSize">Set which font size you'd like the app to use.</label>

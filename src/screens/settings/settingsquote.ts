@@ -31,6 +31,7 @@ export default settingScreen({
   problem: quoteChoiceProblem,
   save: (s: Services, choice: QuoteChoice) => saveQuoteSetting(s, quoteSetting(choice)),
   after: { changed: 'settings', unchanged: 'settings' },
+  saved: 'Quote reminders saved',
   view: (st, a, ui) =>
     html`<form class="setting-form">
       ${quoteOptions(

@@ -38,6 +38,7 @@ export default settingScreen({
   problem: (f) => (f.display === 'on' && !readTimeOfDay(f.time) ? NO_REFLECT_TIME : null),
   save: saveReflectSetting,
   after: { changed: 'index', unchanged: 'settings' },
+  saved: 'Reflect reminder saved',
   actions: {
     openTiming: async (st: State, s: ScreenContext<State>): Promise<State> => ({
       ...st,
