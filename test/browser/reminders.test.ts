@@ -15,6 +15,12 @@ import {
 } from './support/browser-app';
 import { planOneToday } from './support/planning';
 import { simulatedPhone } from './support/simulated-phone';
+import {
+  ALL_WELL,
+  BATTERY,
+  NOT_ASKED,
+  WHILE_OPEN_TEXT,
+} from '../../src/screens/settings/reminder-timing';
 
 const app = useChromium();
 
@@ -131,10 +137,6 @@ async function pressByKeyboard(page: Page, control: Locator) {
   throw new Error(`Tab never reached ${String(control)}`);
 }
 
-const ALL_WELL = 'Everything is in order: nothing stops your reminders.';
-const WHILE_OPEN =
-  'In the browser, reminders arrive while Thrivory is open, and when you open it again.';
-
 describe('the upcoming reminders, as a new user sees them', () => {
   it('match the pending list for every kind, across the end of summer time and with notifications withdrawn', async () => {
     const { page, context } = await newPhonePage(app.browser, {
@@ -182,7 +184,7 @@ describe('the upcoming reminders, as a new user sees them', () => {
     expect((await listed(page)).find((r) => r.id === id)?.opens).toBe(
       'Opens the activity, to say whether you did it',
     );
-    expect(await said(page)).toEqual([ALL_WELL, WHILE_OPEN]);
+    expect(await said(page)).toEqual([ALL_WELL, WHILE_OPEN_TEXT]);
 
     // The quotes become weekly, on Fridays at 18:00.
     await openApp(page, app.url, 'settingsquote');
@@ -217,15 +219,12 @@ describe('the upcoming reminders, as a new user sees them', () => {
     await context.clearPermissions();
     await page.reload();
     await reach(page, 'reminders');
-    expect(await said(page)).toEqual([
-      'Thrivory may not show notifications yet, so your reminders will not pop up. They are kept, and pop up once you allow notifications. Allow notifications',
-      WHILE_OPEN,
-    ]);
+    expect(await said(page)).toEqual([`${NOT_ASKED} Allow notifications`, WHILE_OPEN_TEXT]);
     expect((await listed(page)).map((r) => r.id)).toEqual([1, 0, 3]);
     await context.grantPermissions(['notifications'], { origin: app.url });
     await pressByKeyboard(page, button(page, 'Allow notifications'));
     await waitIdle(page);
-    expect(await said(page)).toEqual([ALL_WELL, WHILE_OPEN]);
+    expect(await said(page)).toEqual([ALL_WELL, WHILE_OPEN_TEXT]);
     await expectListOf(page, [
       weeklyQuote('Friday 18:00, then every Friday'),
       reflect('2025-11-03 13:00:42', 'Monday 3 November 13:00, then every Monday'),
@@ -266,8 +265,11 @@ describe('the upcoming reminders in the phone app', () => {
     ];
     expect(await rows()).toEqual(SET);
     expect(await differences()).toEqual(Array(3).fill('Not set on the phone'));
-    expect((await said(page))[0]).toMatch(/^Thrivory may not show notifications yet/);
-    expect(await page.textContent('#battery')).toContain('battery saving');
+    expect(await said(page)).toEqual([
+      `${NOT_ASKED} Allow notifications`,
+      'The phone’s own alarm list differs from Thrivory’s for 3 reminders, marked below. Thrivory gives them to the phone once notifications are allowed.',
+    ]);
+    expect(await page.textContent('#battery')).toBe(BATTERY);
 
     phone.alarms.answer = 'granted';
     await tap(page, '#allow');

@@ -13,7 +13,6 @@ import type {
   ReminderPermission,
   ReminderRequest,
   ReminderTiming,
-  HeldReminder,
   FileKept,
   FileSaver,
   BackupShelf,
@@ -96,15 +95,11 @@ export class RecordingNotifications implements NotificationService {
     return this.timingNow;
   }
   batterySaving = false;
-  /** The phone's own list, where a test gives one. */
-  held: HeldReminder[] | null = null;
-  reconciled = 0;
+  // As in the browser: the recorded list is the only one.
   async phoneList() {
-    return this.held;
+    return null;
   }
-  async reconcile() {
-    this.reconciled++;
-  }
+  async reconcile() {}
 }
 
 export class FixedClock implements Clock {

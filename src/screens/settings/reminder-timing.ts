@@ -13,6 +13,17 @@ export const REFUSED =
   'Notifications are turned off for Thrivory. The app still works, and your reminders are saved, ' +
   "but they will not pop up. To get them, allow notifications for Thrivory in your browser's or " +
   "phone's settings.";
+/** Said where notifications have not been allowed yet, and asking may allow them. */
+export const NOT_ASKED =
+  'Thrivory may not show notifications yet, so your reminders will not pop up. They are kept, ' +
+  'and pop up once you allow notifications.';
+/** Said where nothing stops reminders. */
+export const ALL_WELL = 'Everything is in order: nothing stops your reminders.';
+/** Said on a phone whose battery saving can hold reminders back: no plugin can read it. */
+export const BATTERY =
+  'If reminders still come late or not at all, the phone’s battery saving may be holding ' +
+  'Thrivory back. In the phone’s settings, open Apps, then Thrivory, then Battery, and choose ' +
+  'Unrestricted (the names differ a little from phone to phone).';
 export const WHILE_OPEN_TEXT =
   'In the browser, reminders arrive while Thrivory is open, and when you open it again.';
 export const INEXACT_TEXT =

@@ -13,7 +13,7 @@ import {
   reflectReminder,
   surveyReminder,
 } from '../../reminders/rules';
-import { INEXACT_TEXT, REFUSED } from './reminder-timing';
+import { ALL_WELL, BATTERY, INEXACT_TEXT, NOT_ASKED, REFUSED } from './reminder-timing';
 
 const apps: TestApp<NotificationService>[] = [];
 afterEach(async () => {
@@ -52,10 +52,6 @@ const SHOWN = [
   ['Friday 31 October 13:00, then every Friday', 'A new weekly quote is available for you to read'],
   ['Friday 21 November 10:00', "Tell us a little about how you've been using the app"],
 ];
-
-const ALL_WELL = 'Everything is in order: nothing stops your reminders.';
-const BATTERY =
-  'If reminders still come late or not at all, the phone’s battery saving may be holding Thrivory back. In the phone’s settings, open Apps, then Thrivory, then Battery, and choose Unrestricted (the names differ a little from phone to phone).';
 
 const textOf = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim();
 
@@ -113,7 +109,7 @@ describe.each<PhonePlatform>(['android', 'ios'])('on %s, the upcoming reminders'
     await see();
     expect(rows(t)).toEqual(SHOWN.map((r) => [...r, 'Not set on the phone']));
     expect(health(t)).toEqual([
-      'Thrivory may not show notifications yet, so your reminders will not pop up. They are kept, and pop up once you allow notifications. Allow notifications',
+      `${NOT_ASKED} Allow notifications`,
       'The phone’s own alarm list differs from Thrivory’s for 5 reminders, marked below. Thrivory gives them to the phone once notifications are allowed.',
       ...battery,
     ]);
@@ -131,9 +127,7 @@ describe.each<PhonePlatform>(['android', 'ios'])('on %s, the upcoming reminders'
     await t.click({ text: 'Allow notifications' });
     // Android asks once more after a first refusal; iOS asks only once.
     if (platform === 'android') {
-      expect(health(t)[0]).toMatch(
-        /^Thrivory may not show notifications yet.* Allow notifications$/,
-      );
+      expect(health(t)[0]).toBe(`${NOT_ASKED} Allow notifications`);
       await t.click({ text: 'Allow notifications' });
     }
     expect(health(t)[0]).toBe(REFUSED);
@@ -182,6 +176,23 @@ describe.each<PhonePlatform>(['android', 'ios'])('on %s, the upcoming reminders'
     ]);
     expect(health(t)).toEqual([ALL_WELL, ...battery]);
     expect(t.text()).not.toContain('The phone did not take every reminder');
+  });
+
+  it('say so when the phone still does not take a reminder', async () => {
+    const { p, t, see } = await phoneApp(platform);
+    await p.alarms.plugin.cancel({ notifications: [{ id: 12 }] });
+    await see();
+    const schedule = p.alarms.plugin.schedule;
+    p.alarms.plugin.schedule = (options) =>
+      options.notifications.some((n) => n.id === 12)
+        ? Promise.reject(new Error('Too many alarms'))
+        : schedule(options);
+    await t.click({ text: 'Set them on the phone again' });
+    expect(t.text('[role=alert]')).toBe(
+      'The phone did not take every reminder. Please try again later.',
+    );
+    expect(rows(t)[1]).toEqual(['Tomorrow 09:00', 'Call friend 12', 'Not set on the phone']);
+    expect(p.lines).toEqual(['Reminder 12 could not be given to the phone: Too many alarms']);
   });
 
   it('stay listed when notifications are withdrawn, and say so', async () => {

@@ -9,7 +9,14 @@ import {
 } from '../../reminders/rules';
 import type { NotificationService, ReminderRequest } from '../../platform/types';
 import type { RecordingNotifications } from '../../platform/test/doubles';
-import { INEXACT_TEXT, REFUSED, WHILE_OPEN_TEXT } from './reminder-timing';
+import {
+  ALL_WELL,
+  BATTERY,
+  INEXACT_TEXT,
+  NOT_ASKED,
+  REFUSED,
+  WHILE_OPEN_TEXT,
+} from './reminder-timing';
 
 const apps: TestApp<NotificationService>[] = [];
 afterEach(async () => {
@@ -105,19 +112,12 @@ describe('the upcoming reminders', () => {
 
 type Setup = (n: RecordingNotifications) => void;
 
-const ALL_WELL = 'Everything is in order: nothing stops your reminders.';
-const BATTERY =
-  'If reminders still come late or not at all, the phone’s battery saving may be holding Thrivory back. In the phone’s settings, open Apps, then Thrivory, then Battery, and choose Unrestricted (the names differ a little from phone to phone).';
-
 describe('what could stop them', () => {
   it.each<[string, Setup, string[], string[], string[]]>([
     [
       'notifications not asked for yet',
       (n) => (n.permissionNow = 'prompt'),
-      [
-        'Thrivory may not show notifications yet, so your reminders will not pop up. They are kept, and pop up once you allow notifications. Allow notifications',
-        WHILE_OPEN_TEXT,
-      ],
+      [`${NOT_ASKED} Allow notifications`, WHILE_OPEN_TEXT],
       ['Allow notifications'],
       [ALL_WELL, WHILE_OPEN_TEXT],
     ],

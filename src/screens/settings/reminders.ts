@@ -13,19 +13,18 @@ import {
 } from '../../operations/reminder-health';
 import type { ReminderTiming } from '../../platform/types';
 import type { PhoneDifference, UpcomingReminder } from '../../reminders/upcoming';
-import { REFUSED, loadReminderTiming, reminderTimingNote } from './reminder-timing';
+import {
+  ALL_WELL,
+  BATTERY,
+  NOT_ASKED,
+  REFUSED,
+  loadReminderTiming,
+  reminderTimingNote,
+} from './reminder-timing';
 import { whenInWords } from './reminder-words';
 import './settings.css';
 import './reminders.css';
 
-const ALL_WELL = 'Everything is in order: nothing stops your reminders.';
-const NOT_ASKED =
-  'Thrivory may not show notifications yet, so your reminders will not pop up. They are kept, ' +
-  'and pop up once you allow notifications.';
-const BATTERY =
-  'If reminders still come late or not at all, the phone’s battery saving may be holding ' +
-  'Thrivory back. In the phone’s settings, open Apps, then Thrivory, then Battery, and choose ' +
-  'Unrestricted (the names differ a little from phone to phone).';
 const UNREAD = 'Your reminders could not be read.';
 const PHONE_UNREAD =
   'The phone’s own alarm list could not be read, so this is the list Thrivory keeps.';
