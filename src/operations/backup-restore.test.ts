@@ -36,6 +36,8 @@ describe('restoring a backup', () => {
       { id: 9, alertDate: '2013-05-01' },
     ]);
     expect(s.notifications.byId.get(9)?.message).toBe('Phone Sam for a chat');
+    // The pending list is rebuilt in one step, however many reminders it holds.
+    expect(s.notifications.replacements).toBe(1);
     expect(s.kv.get('fontSize')).toBe('large');
   });
 

@@ -76,10 +76,11 @@ function remindersFor(
 }
 
 /**
- * Completes a restore whose rows have been committed: the reminders are rebuilt from the rows,
- * the restored font size is written for the style loader, and only then is the restore mark
- * cleared. Everything is worked out before the first reminder is cancelled; a failure on the
- * way rejects and leaves the mark, so that the next start completes the restore again.
+ * Completes a restore whose rows have been committed: the reminders are rebuilt from the rows
+ * in one replacement, the restored font size is written for the style loader, and only then is
+ * the restore mark cleared. Everything is worked out before the first reminder is cancelled; a
+ * failure on the way rejects and leaves the mark, so that the next start completes the restore
+ * again.
  */
 export async function completeRestore(db: Database, services: RestoreServices): Promise<void> {
   const { notifications, clock, kv } = services;
@@ -88,10 +89,7 @@ export async function completeRestore(db: Database, services: RestoreServices): 
     async (tx) =>
       [await openActivitiesFrom(tx, calendarDate(now)), await readSettings(tx)] as const,
   );
-  const requests = remindersFor(activities, settings, now);
-  for (const r of await notifications.pending())
-    if (r.id !== SURVEY_REMINDER_ID) await notifications.cancel(r.id);
-  for (const r of requests) await notifications.schedule(r);
+  await notifications.replaceAll(remindersFor(activities, settings, now), [SURVEY_REMINDER_ID]);
   const font = settings.find((r) => r.name === 'fontSize')?.value;
   if (font) kv.set(FONT_SIZE_KEY, font);
   await db.transaction((tx) => clearRestoreMark(tx));

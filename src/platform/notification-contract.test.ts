@@ -232,7 +232,7 @@ describe('both notification services', () => {
       permission: async () => true,
       permissionNow: async () => 'granted',
       show: async (_r, shown) => void onWebScreen.add(shown.id),
-      dismiss: async (id) => void onWebScreen.delete(id),
+      dismiss: async (ids) => ids.forEach((id) => onWebScreen.delete(id)),
     });
     await web.start();
     await web.schedule(due);

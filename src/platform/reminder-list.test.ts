@@ -82,28 +82,25 @@ const stored = (id: number, when: number, every: StoredReminder['every'] = null)
 });
 
 describe('moving the stored list on', () => {
-  it('moves a repeat on, takes a one-off off and writes nothing that was not due', async () => {
+  it('moves a repeat on and takes a one-off off in one write, and writes nothing when nothing fell due', async () => {
     const store = memoryReminderStore();
     for (const r of [stored(3, ms(29, 9), 'day'), stored(1, ms(29, 18)), stored(2, ms(30, 18))])
       await store.put(r);
-    // Each write costs a rewrite of the whole list on the phone: only what fell due is written.
-    const writes: number[] = [];
-    const { put, delete: remove } = store;
-    store.put = (r) => {
-      writes.push(r.id);
-      return put(r);
-    };
-    store.delete = (id) => {
-      writes.push(id);
-      return remove(id);
-    };
+    // Each write costs a rewrite of the whole list on the phone: at most one for a move.
+    const writes: number[][] = [];
+    const { put, delete: remove, replace } = store;
+    store.put = (r) => (writes.push([r.id]), put(r));
+    store.delete = (id) => (writes.push([id]), remove(id));
+    store.replace = (list) => (writes.push(list.map((r) => r.id)), replace(list));
 
     await moveOn(store, takeDue(await store.all(), new Date(ms(30, 8))));
-    expect(writes.sort()).toEqual([1, 3]);
+    expect(writes).toEqual([[3, 2]]);
     expect([...store.map.values()].map((r) => [r.id, r.at])).toEqual([
       [3, ms(30, 9)],
       [2, ms(30, 18)],
     ]);
+    await moveOn(store, takeDue(await store.all(), new Date(ms(30, 8))));
+    expect(writes).toHaveLength(1);
   });
 });
 

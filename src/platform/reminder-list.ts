@@ -64,22 +64,40 @@ export function earliest(list: readonly StoredReminder[]): number | null {
   return first;
 }
 
+/** How a log line names the reminders a step was about: "Reminder 5" or "3 reminders". */
+export const reminderNames = (ids: readonly number[]) =>
+  ids.length === 1 ? `Reminder ${ids[0]}` : `${ids.length} reminders`;
+
 /** Where a notification service keeps its pending list. */
 export interface ReminderStore {
   all(): Promise<StoredReminder[]>;
   /** Stores a reminder, replacing any under the same identifier. */
   put(r: StoredReminder): Promise<void>;
   delete(id: number): Promise<void>;
+  /** Stores exactly this list in one write, in place of the whole list. */
+  replace(list: readonly StoredReminder[]): Promise<void>;
 }
 
-/** Stores the list as `takeDue` left it: what fell due moved on if it repeats, else gone. */
+/**
+ * Stores the list as `takeDue` left it: what fell due moved on if it repeats, else gone. One
+ * write, and none when nothing fell due: on the phone every write rewrites the whole list.
+ */
 export async function moveOn(store: ReminderStore, { due, pending }: DueReminders): Promise<void> {
-  const kept = new Map(pending.map((r) => [r.id, r]));
-  for (const r of due) {
-    const moved = kept.get(r.id);
-    if (moved) await store.put(moved);
-    else await store.delete(r.id);
-  }
+  if (due.length) await store.replace(pending);
+}
+
+/**
+ * The list after a replacement: the reminders of `list` named in `keep`, with `requests` in
+ * place of any under the same identifier.
+ */
+export function replaced(
+  list: readonly StoredReminder[],
+  requests: readonly StoredReminder[],
+  keep: readonly number[],
+): StoredReminder[] {
+  const next = new Map(list.filter((r) => keep.includes(r.id)).map((r) => [r.id, r]));
+  for (const r of requests) next.set(r.id, r);
+  return [...next.values()];
 }
 
 /** The stored list as the services hand it out: in order of identifier. */
@@ -100,6 +118,10 @@ export function memoryReminderStore(): ReminderStore & { map: Map<number, Stored
     },
     async delete(id) {
       map.delete(id);
+    },
+    async replace(list) {
+      map.clear();
+      for (const r of list) map.set(r.id, { ...r });
     },
   };
 }

@@ -38,6 +38,11 @@ export interface HeldReminder {
 export interface NotificationService {
   schedule(request: ReminderRequest): Promise<void>;
   cancel(id: number): Promise<void>;
+  /**
+   * Cancels every pending reminder but those named in `keep` and schedules `requests`, as one
+   * change: the list is written once, and the phone is handed one cancel and one schedule.
+   */
+  replaceAll(requests: readonly ReminderRequest[], keep: readonly number[]): Promise<void>;
   pending(): Promise<ReminderRequest[]>;
   /** Asks the user for permission to show reminders; resolves to whether it was granted. */
   requestPermission(): Promise<boolean>;

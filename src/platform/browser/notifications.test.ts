@@ -45,6 +45,7 @@ class ManualTimers implements Timers {
 /** A service over a store, as one run of the app (a reload is a new run on the same store). */
 function run(store = memoryReminderStore(), clock = new FixedClock(at(30, 10))) {
   const shown: { id: number; at: Date; address: string }[] = [];
+  const dismissed: number[][] = [];
   const lines: string[] = [];
   const timers = new ManualTimers();
   let failing = false;
@@ -60,7 +61,7 @@ function run(store = memoryReminderStore(), clock = new FixedClock(at(30, 10))) 
       if (failing) throw new Error('not allowed');
       shown.push({ id: r.id, at: r.at, address });
     },
-    dismiss: async () => undefined,
+    dismiss: async (ids) => void dismissed.push([...ids]),
   });
   return {
     service,
@@ -68,6 +69,7 @@ function run(store = memoryReminderStore(), clock = new FixedClock(at(30, 10))) 
     clock,
     timers,
     shown,
+    dismissed,
     lines,
     failShows: () => (failing = true),
     /** Lets the service's own work finish (shows run after the list is stored). */
@@ -158,6 +160,38 @@ describe('the notification service', () => {
     expect(a.shown.map((s) => s.id)).toEqual([9]);
     expect(await a.service.pending()).toEqual([]);
     expect(a.timers.wait).toBeUndefined();
+  });
+
+  it('replaces the list in one write, keeping what it is told to and taking the rest off the screen', async () => {
+    const a = app();
+    await a.service.start();
+    for (const r of [
+      reminder(3, may(7, 10)),
+      reminder(5, at(30, 18)),
+      reminder(1, may(1, 9), 'day'),
+    ])
+      await a.service.schedule(r);
+    const writes: string[] = [];
+    for (const name of ['put', 'delete', 'replace'] as const) {
+      const write = a.store[name] as (x: unknown) => Promise<void>;
+      a.store[name] = (x: never) => (writes.push(name), write(x));
+    }
+
+    await a.service.replaceAll(
+      [reminder(7, may(2, 9)), reminder(5, may(3, 18)), reminder(8, at(30, 9))],
+      [3],
+    );
+    expect(writes).toEqual(['replace']);
+    expect(a.dismissed).toEqual([[5, 1]]);
+    // One already due is shown at once, as a scheduled one is.
+    a.timers.fire();
+    await a.settle();
+    expect(a.shown.map((s) => s.id)).toEqual([8]);
+    expect(await a.service.pending()).toEqual([
+      reminder(3, may(7, 10)),
+      reminder(5, may(3, 18)),
+      reminder(7, may(2, 9)),
+    ]);
   });
 
   it('moves on when a reminder cannot be shown, and says so in the log', async () => {

@@ -15,6 +15,8 @@ import {
   fromStored,
   moveOn,
   pendingRequests,
+  reminderNames,
+  replaced,
   takeDue,
   toStored,
   type ReminderStore,
@@ -36,8 +38,8 @@ export interface ReminderServiceOptions {
   clock: Clock;
   /** Shows one due reminder as `shown` describes it. */
   show(reminder: ReminderRequest, shown: ShownReminder): Promise<void>;
-  /** Takes the reminder with this identifier off the screen, where it is on show. */
-  dismiss(id: number): Promise<void>;
+  /** Takes the reminders with these identifiers off the screen, where they are on show. */
+  dismiss(ids: readonly number[]): Promise<void>;
   taps: ReminderTaps;
   /** Asks for permission to show notifications; resolves to whether they may be shown. */
   permission(): Promise<boolean>;
@@ -104,16 +106,26 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
       arm(await store.all());
     });
 
+  // A cancelled reminder also goes from the screen, with its buttons: a deleted activity's Done
+  // must not complete it.
+  const dismiss = (ids: readonly number[]) =>
+    options
+      .dismiss(ids)
+      .catch((e) => log(`${reminderNames(ids)} could not be taken off the screen: ${String(e)}`));
+
   return {
     schedule: (request) => change(() => store.put(toStored(request))),
-    // A cancelled reminder also goes from the screen, with its buttons: a deleted activity's
-    // Done must not complete it.
     cancel: (id) =>
       change(async () => {
         await store.delete(id);
-        await options
-          .dismiss(id)
-          .catch((e) => log(`Reminder ${id} could not be taken off the screen: ${String(e)}`));
+        await dismiss([id]);
+      }),
+    replaceAll: (requests, keep) =>
+      change(async () => {
+        const list = await store.all();
+        await store.replace(replaced(list, requests.map(toStored), keep));
+        const dropped = list.filter((r) => !keep.includes(r.id)).map((r) => r.id);
+        if (dropped.length) await dismiss(dropped);
       }),
     pending: () => changes.run(() => pendingRequests(store)),
     requestPermission: () => options.permission(),
@@ -187,12 +199,13 @@ async function showNotification(_r: ReminderRequest, shown: ShownReminder): Prom
 }
 
 /**
- * Closes the service worker's notification of a reminder. (A development page's own
+ * Closes the service worker's notifications of these reminders. (A development page's own
  * notifications, shown without a service worker, stay until they are dismissed.)
  */
-async function closeNotification(id: number): Promise<void> {
+async function closeNotifications(ids: readonly number[]): Promise<void> {
   const registration = await navigator.serviceWorker?.getRegistration();
-  for (const n of (await registration?.getNotifications({ tag: tagOf(id) })) ?? []) n.close();
+  const tags = new Set(ids.map(tagOf));
+  for (const n of (await registration?.getNotifications()) ?? []) if (tags.has(n.tag)) n.close();
 }
 
 export interface BrowserNotificationOptions {
@@ -207,7 +220,7 @@ export function browserNotifications(options: BrowserNotificationOptions): Remin
     store: indexedDbReminderStore(),
     clock: options.clock,
     show: showNotification,
-    dismiss: closeNotification,
+    dismiss: closeNotifications,
     taps: options.taps,
     permission: askPermission,
     permissionNow,

@@ -57,5 +57,10 @@ export function indexedDbReminderStore(
     },
     put: (r) => write((s) => s.put(r)),
     delete: (id) => write((s) => s.delete(id)),
+    replace: (list) =>
+      write((s) => {
+        s.clear();
+        for (const r of list) s.put(r);
+      }),
   };
 }

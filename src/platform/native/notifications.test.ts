@@ -176,6 +176,55 @@ describe('cancelling on the phone', () => {
   );
 });
 
+describe('replacing the whole list on the phone', () => {
+  it.each(['android', 'ios'] as const)(
+    '%s: writes the list once and hands the phone one cancel and one schedule',
+    async (platform) => {
+      const p = phoneNotifications(NOW, platform);
+      await p.service.schedule(request(3, may(28, 10))); // the survey, kept
+      await p.service.schedule(request(9, at(30, 10, 30)));
+      await p.service.schedule(request(1, may(1, 9), 'day'));
+      p.alarms.advance(new Date(2013, 3, 30, 10, 31, 5, 20));
+      const calls: string[] = [];
+      for (const name of ['schedule', 'cancel', 'removeDeliveredNotifications'] as const) {
+        const call = p.alarms.plugin[name] as (o: unknown) => Promise<unknown>;
+        p.alarms.plugin[name] = ((o: unknown) => (calls.push(name), call(o))) as never;
+      }
+      const writes: string[] = [];
+      for (const name of ['put', 'delete', 'replace'] as const) {
+        const write = p.store[name] as (x: unknown) => Promise<void>;
+        p.store[name] = ((x: unknown) => (writes.push(name), write(x))) as never;
+      }
+
+      const plans = Array.from({ length: 40 }, (_, i) =>
+        request(10 + i, may(1 + (i % 20), 8 + (i % 3))),
+      );
+      const weekly = request(1, may(6, 13), 'week');
+      const due = request(60, at(30, 9));
+      await p.service.replaceAll([...plans, weekly, due], [3]);
+      // Shown at once: the one already due goes in a schedule call of its own.
+      expect(calls).toEqual(['cancel', 'removeDeliveredNotifications', 'schedule', 'schedule']);
+      expect(writes).toEqual(['replace']);
+      expect(p.alarms.delivered.map((d) => d.id)).toEqual([60]);
+      expect((await p.service.pending()).map((r) => r.id)).toEqual([
+        1,
+        3,
+        ...plans.map((r) => r.id),
+      ]);
+      const held = (await p.alarms.plugin.getPending()).notifications;
+      expect(held.map((n) => n.id).sort((a, b) => a - b)).toEqual([
+        1,
+        3,
+        ...plans.map((r) => r.id),
+      ]);
+      expect(p.alarms.given(1)).toMatchObject({
+        on: { weekday: 2, hour: 13, minute: 0, second: 0 },
+      });
+      expect(p.lines).toEqual([]);
+    },
+  );
+});
+
 describe('notification permission', () => {
   it('hands nothing to the phone before it is given, then everything at once', async () => {
     const p = phoneNotifications(NOW);

@@ -14,8 +14,11 @@ import {
   fromStored,
   moveOn,
   pendingRequests,
+  reminderNames,
+  replaced,
   takeDue,
   toStored,
+  type DueReminders,
   type ReminderStore,
   type StoredReminder,
 } from '../reminder-list';
@@ -100,22 +103,51 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
   // When a repeat's own notification was last tapped: the phone delivered it, and armed the
   // next one as it did.
   const tapped = new Map<number, number>();
-  const arm = async (n: PhoneNotification) => {
+  // Each step hands the phone all it has in one call, however many reminders it holds.
+  const arm = async (ns: readonly PhoneNotification[]) => {
+    if (!ns.length) return;
     await registerButtons();
-    await attempt(`Reminder ${n.extra.reminder} could not be given to the phone`, () =>
-      plugin.schedule({ notifications: [n] }),
+    const names = reminderNames([...new Set(ns.map((n) => n.extra.reminder))]);
+    await attempt(`${names} could not be given to the phone`, () =>
+      plugin.schedule({ notifications: [...ns] }),
     );
   };
-  const disarm = (ids: number[]) =>
-    attempt(`Reminder ${ids[0]} could not be cancelled on the phone`, () =>
+  /** Cancels the phone's notifications `ids`, of the reminders named. */
+  const disarm = async (reminders: readonly number[], ids: readonly number[]) => {
+    if (!ids.length) return;
+    await attempt(`${reminderNames(reminders)} could not be cancelled on the phone`, () =>
       plugin.cancel({ notifications: ids.map((id) => ({ id })) }),
     );
-  const showNow = async (r: StoredReminder) => {
-    if (!(await allowed()))
-      return log(`Reminder ${r.id} could not be shown: notifications are off`);
-    await attempt(`Reminder ${r.id} could not be shown`, () =>
-      plugin.schedule({ notifications: [shownNow(r, shown(r), clock.now())] }),
+  };
+  /** Cancels reminders on the phone and takes them off the screen. */
+  const withdraw = async (list: readonly Pick<StoredReminder, 'id' | 'every'>[]) => {
+    if (!list.length) return;
+    const names = list.map((r) => r.id);
+    const ids = list.flatMap((r) => phoneIds(r.id, !!r.every));
+    await disarm(names, ids);
+    // Android takes a shown one off the screen as it cancels; iOS is told to as well.
+    await attempt(`${reminderNames(names)} could not be taken off the screen`, () =>
+      plugin.removeDeliveredNotifications({
+        notifications: ids.map((id) => ({ id, title: '', body: '' })),
+      }),
     );
+  };
+  const showNow = async (list: readonly StoredReminder[]) => {
+    if (!list.length) return;
+    const names = reminderNames(list.map((r) => r.id));
+    if (!(await allowed())) return log(`${names} could not be shown: notifications are off`);
+    const now = clock.now();
+    await attempt(`${names} could not be shown`, () =>
+      plugin.schedule({ notifications: list.map((r) => shownNow(r, shown(r), now)) }),
+    );
+  };
+  /**
+   * Hands the phone the pending reminders and shows at once those already due, as `takeDue`
+   * split them at `now`.
+   */
+  const handOver = async ({ due, pending }: DueReminders, now: Date) => {
+    if (await allowed()) await arm(pending.flatMap((r) => alarmsFor(r, shown(r), now)));
+    await showNow(due);
   };
 
   const timing = async (status: () => Promise<{ exact_alarm: string }>) => {
@@ -155,21 +187,25 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
       const wanted = new Map<number, PhoneNotification>();
       for (const r of pending) for (const n of alarmsFor(r, shown(r), now)) wanted.set(n.id, n);
       const unwanted = held.filter((n) => !wanted.has(n.id) || passed.includes(n));
-      if (unwanted.length) await disarm(unwanted.map((n) => n.id));
+      await disarm(
+        [...new Set(unwanted.map(reminderOf))],
+        unwanted.map((n) => n.id),
+      );
 
-      for (const n of wanted.values()) {
+      const toArm = [...wanted.values()].filter((n) => {
         const has = onPhone.get(n.id);
         // A repeat whose time has just passed may still be on its way (late without exact
         // alarms, or waiting for the phone to wake): arming it again would skip it.
         const stillComing = has && isRepeat(has) && mayStillDeliver(has, now, tapped.get(n.id));
-        if (stillComing && !onDisplay.has(n.id)) continue;
+        if (stillComing && !onDisplay.has(n.id)) return false;
         // One on display keeps its alarm: arming it again would take it off the screen.
-        if (has && sameForm(has, n) && onDisplay.has(n.id)) continue;
+        if (has && sameForm(has, n) && onDisplay.has(n.id)) return false;
         // The rest is armed, also unchanged: the phone loses alarms on a force stop or when
         // exact alarms are withdrawn, while its list still shows them.
-        await arm(n);
-      }
-      for (const r of missed) await showNow(r);
+        return true;
+      });
+      await arm(toArm);
+      await showNow(missed);
     });
 
   return {
@@ -177,28 +213,33 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
       changes.run(async () => {
         const now = clock.now();
         // A fire time already past is shown at once, as the browser does; a repeat moves on.
-        const { due, pending } = takeDue([onPhoneClock(toStored(request))], now);
-        if (pending.length) await store.put(pending[0]);
-        else await store.delete(request.id);
-        if (await allowed()) {
-          if (!pending.length) await disarm([request.id]);
-          for (const r of pending) for (const n of alarmsFor(r, shown(r), now)) await arm(n);
+        const result = takeDue([onPhoneClock(toStored(request))], now);
+        if (result.pending.length) await store.put(result.pending[0]);
+        else {
+          await store.delete(request.id);
+          if (await allowed()) await disarm([request.id], [request.id]);
         }
-        for (const r of due) await showNow(r);
+        await handOver(result, now);
       }),
 
     cancel: (id) =>
       changes.run(async () => {
         const kept = (await store.all()).find((r) => r.id === id);
         await store.delete(id);
-        // Android takes a shown one off the screen as it cancels; iOS is told to as well.
-        const ids = phoneIds(id, !!kept?.every);
-        await disarm(ids);
-        await attempt(`Reminder ${id} could not be taken off the screen`, () =>
-          plugin.removeDeliveredNotifications({
-            notifications: ids.map((n) => ({ id: n, title: '', body: '' })),
-          }),
+        await withdraw([{ id, every: kept?.every ?? null }]);
+      }),
+
+    replaceAll: (requests, keep) =>
+      changes.run(async () => {
+        const now = clock.now();
+        const list = await store.all();
+        const result = takeDue(
+          requests.map((q) => onPhoneClock(toStored(q))),
+          now,
         );
+        await store.replace(replaced(list, result.pending, keep));
+        await withdraw(list.filter((r) => !keep.includes(r.id)));
+        await handOver(result, now);
       }),
 
     pending: () => changes.run(() => pendingRequests(store)),

@@ -14,7 +14,7 @@ export function preferencesReminderStore(prefs: KeyValuePlugin): ReminderStore {
     const list = value ? (JSON.parse(value) as Kept[]) : [];
     return list.map((r) => ({ ...r, at: r.at ?? NaN }));
   };
-  const write = (list: StoredReminder[]) =>
+  const write = (list: readonly StoredReminder[]) =>
     prefs.set({
       key: KEY,
       value: JSON.stringify(list.map((r) => ({ ...r, at: Number.isFinite(r.at) ? r.at : null }))),
@@ -27,5 +27,6 @@ export function preferencesReminderStore(prefs: KeyValuePlugin): ReminderStore {
     async delete(id) {
       await write((await read()).filter((x) => x.id !== id));
     },
+    replace: (list) => write(list),
   };
 }

@@ -56,8 +56,13 @@ export class MemoryKv implements KeyValueStore {
 export type NotificationCall =
   { op: 'schedule'; request: ReminderRequest } | { op: 'cancel'; id: number };
 
+/**
+ * Records each call; a replacement as the cancels and schedules it stands for, and counted in
+ * `replacements`.
+ */
 export class RecordingNotifications implements NotificationService {
   readonly calls: NotificationCall[] = [];
+  replacements = 0;
   readonly byId = new Map<number, ReminderRequest>();
   /** Whether reminders may pop up now. */
   permissionNow: ReminderPermission = 'granted';
@@ -75,6 +80,11 @@ export class RecordingNotifications implements NotificationService {
   async cancel(id: number) {
     this.calls.push({ op: 'cancel', id });
     this.byId.delete(id);
+  }
+  async replaceAll(requests: readonly ReminderRequest[], keep: readonly number[]) {
+    this.replacements++;
+    for (const id of [...this.byId.keys()]) if (!keep.includes(id)) await this.cancel(id);
+    for (const r of requests) await this.schedule(r);
   }
   async pending() {
     return [...this.byId.values()];
