@@ -225,6 +225,25 @@ describe('replacing the whole list on the phone', () => {
   );
 });
 
+describe('a reminder the phone refuses', () => {
+  it('keeps no other off the phone when they are handed over together', async () => {
+    const p = phoneNotifications(NOW);
+    const schedule = p.alarms.plugin.schedule;
+    p.alarms.plugin.schedule = (options) =>
+      options.notifications.some((n) => n.id === 12)
+        ? Promise.reject(new Error('Invalid date format sent to Notification plugin'))
+        : schedule(options);
+    await p.service.replaceAll(
+      [request(11, may(1, 9)), request(12, may(2, 9)), request(13, may(3, 9))],
+      [],
+    );
+    expect((await p.alarms.plugin.getPending()).notifications.map((n) => n.id)).toEqual([11, 13]);
+    expect(p.lines).toEqual([
+      'Reminder 12 could not be given to the phone: Invalid date format sent to Notification plugin',
+    ]);
+  });
+});
+
 describe('notification permission', () => {
   it('hands nothing to the phone before it is given, then everything at once', async () => {
     const p = phoneNotifications(NOW);

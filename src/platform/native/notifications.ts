@@ -103,14 +103,35 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
   // When a repeat's own notification was last tapped: the phone delivered it, and armed the
   // next one as it did.
   const tapped = new Map<number, number>();
-  // Each step hands the phone all it has in one call, however many reminders it holds.
+  /**
+   * Hands notifications to the phone in one call, however many reminders they carry. Should the
+   * phone refuse the call, each reminder's are handed over alone, so that one it refuses keeps
+   * no other off it; `what` names the step in the log.
+   */
+  const give = async (ns: readonly PhoneNotification[], what: string) => {
+    const byReminder = new Map<number, PhoneNotification[]>();
+    for (const n of ns) {
+      const group = byReminder.get(n.extra.reminder);
+      if (group) group.push(n);
+      else byReminder.set(n.extra.reminder, [n]);
+    }
+    if (byReminder.size > 1) {
+      try {
+        await plugin.schedule({ notifications: [...ns] });
+        return;
+      } catch {
+        // handed over one reminder at a time below
+      }
+    }
+    for (const [id, group] of byReminder)
+      await attempt(`Reminder ${id} could not be ${what}`, () =>
+        plugin.schedule({ notifications: group }),
+      );
+  };
   const arm = async (ns: readonly PhoneNotification[]) => {
     if (!ns.length) return;
     await registerButtons();
-    const names = reminderNames([...new Set(ns.map((n) => n.extra.reminder))]);
-    await attempt(`${names} could not be given to the phone`, () =>
-      plugin.schedule({ notifications: [...ns] }),
-    );
+    await give(ns, 'given to the phone');
   };
   /** Cancels the phone's notifications `ids`, of the reminders named. */
   const disarm = async (reminders: readonly number[], ids: readonly number[]) => {
@@ -134,11 +155,14 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
   };
   const showNow = async (list: readonly StoredReminder[]) => {
     if (!list.length) return;
-    const names = reminderNames(list.map((r) => r.id));
-    if (!(await allowed())) return log(`${names} could not be shown: notifications are off`);
+    if (!(await allowed()))
+      return log(
+        `${reminderNames(list.map((r) => r.id))} could not be shown: notifications are off`,
+      );
     const now = clock.now();
-    await attempt(`${names} could not be shown`, () =>
-      plugin.schedule({ notifications: list.map((r) => shownNow(r, shown(r), now)) }),
+    await give(
+      list.map((r) => shownNow(r, shown(r), now)),
+      'shown',
     );
   };
   /**
