@@ -4,6 +4,10 @@
 export const FONT_SETS = ['normal', 'large', 'larger'] as const;
 export type FontSet = (typeof FONT_SETS)[number];
 
+/** The themes the person may choose; "system" follows the phone's own. */
+export const THEMES = ['system', 'light', 'dark'] as const;
+export type Theme = (typeof THEMES)[number];
+
 /** How often the quote reminder comes; "never" goes with the quotes row's value "off". */
 export const QUOTE_FREQUENCIES = ['daily', 'weekly', 'never'] as const;
 

@@ -76,6 +76,8 @@ export interface ScreenContext<S = unknown> {
    * that only shows the result: a reload or a restored page then never writes again.
    */
   showResult(address: string): void;
+  /** Puts the style sets kept in the key-value storage on the page at once (a theme chosen). */
+  restyle(): void;
   /** Scrolls the view to the top of the screen, at once or smoothly. */
   scrollToTop(how: 'jump' | 'smooth'): void;
   log(line: string): void;

@@ -23,6 +23,7 @@ import { dateTimeField } from './fields';
 import { chartPart } from './chart-part';
 import { scrollToTop } from './collapsible';
 import { keepWorkOf } from './screen-work';
+import { applyStyleSets } from './styles';
 
 export interface MountedScreen {
   readonly name: string;
@@ -223,6 +224,7 @@ export function mountScreen<S extends object>(
       if (alive()) platform.replaceAddress(next);
     },
     scrollToTop: (how) => scrollToTop(doc.defaultView, how),
+    restyle: () => applyStyleSets(doc, platform.kv),
     log(line) {
       if (alive()) platform.host.log(line);
     },

@@ -86,6 +86,12 @@ export interface KeyValueStore {
 /** The key of the copy of the font size that the style loader of every screen reads. */
 export const FONT_SIZE_KEY = 'fontSize';
 
+/**
+ * The key of the chosen theme, a setting of the device alone. The page's first script reads it
+ * from the page's own storage before anything is drawn (public/start-worker.js).
+ */
+export const THEME_KEY = 'theme';
+
 export interface Clock {
   now(): Date;
 }

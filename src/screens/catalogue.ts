@@ -17,6 +17,7 @@ import settingsScreen from './settings/settings';
 import settingsquote from './settings/settingsquote';
 import settingsreflect from './settings/settingsreflect';
 import settingsfont from './settings/settingsfont';
+import settingstheme from './settings/settingstheme';
 import settingsdata from './settings/settingsdata';
 import settingsbackup from './settings/settingsbackup';
 import reminders from './settings/reminders';
@@ -58,6 +59,7 @@ export const CATALOGUE: ReadonlyMap<string, AnyScreen> = new Map(
     settingsquote,
     settingsreflect,
     settingsfont,
+    settingstheme,
     settingsdata,
     settingsbackup,
     reminders,

@@ -116,3 +116,26 @@ describe('a tap that starts the app', () => {
     expect(drawn).toEqual(['randomquote']);
   });
 });
+
+describe('the theme on the phone', () => {
+  it('is copied from the preferences into the page`s own storage, for the next start`s first frame', async () => {
+    const plugins = await phone();
+    const prefs = new SimulatedPreferences();
+    prefs.map.set('theme', 'dark');
+    plugins.preferences = prefs.plugin;
+    window.localStorage.clear();
+    const container = document.createElement('div');
+    document.body.replaceChildren(container);
+    await startOnPhone(container, plugins, 'android');
+    expect(window.localStorage.getItem('theme')).toBe('dark');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+
+    window.location.hash = '#settingstheme';
+    const light = () => container.querySelector<HTMLInputElement>('input[value="light"]');
+    await expect.poll(light).not.toBeNull();
+    light()!.click();
+    expect(window.localStorage.getItem('theme')).toBe('light');
+    await expect.poll(() => prefs.map.get('theme')).toBe('light');
+    expect(window.localStorage.getItem('fontSize')).toBeNull();
+  });
+});

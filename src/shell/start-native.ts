@@ -9,7 +9,8 @@ import { mathRandom, systemClock } from '../platform/browser/services';
 import { lazyPicker } from '../platform/browser/lazy-picker';
 import { browserCharts } from '../platform/browser/charts';
 import type { PhonePlatform, PhonePlugins } from '../platform/native/phone-plugins';
-import { preferencesKv } from '../platform/native/kv';
+import { preferencesKv, withPageCopy } from '../platform/native/kv';
+import { THEME_KEY } from '../platform/types';
 import { preferencesReminderStore } from '../platform/native/reminder-store';
 import { nativeNotifications } from '../platform/native/notifications';
 import { phoneBrowser } from '../platform/native/browser';
@@ -47,7 +48,11 @@ async function startApp(
 ): Promise<void> {
   const host = browserHost();
   const log = (line: string) => host.log(line);
-  const kv = await preferencesKv(plugins.preferences, log);
+  const kv = withPageCopy(
+    await preferencesKv(plugins.preferences, log),
+    THEME_KEY,
+    window.localStorage,
+  );
   applyStyleSets(document, kv);
 
   const clock = systemClock;

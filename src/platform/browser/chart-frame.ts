@@ -1,6 +1,6 @@
 // What both chart drawers share: the colours of the page's theme (src/styles/theme.css), read
-// when a chart is drawn, and drawing the chart again when its width changes or the phone
-// switches between the light and the dark theme.
+// when a chart is drawn, and drawing the chart again when its width changes or the page switches
+// between the light and the dark theme.
 import type uPlot from 'uplot';
 
 export interface ChartColours {
@@ -53,13 +53,14 @@ export function keepDrawn(target: HTMLElement, build: (width: number) => uPlot):
           }
         });
   observer?.observe(target);
-  const scheme = win?.matchMedia?.('(prefers-color-scheme: dark)');
-  const onScheme = () => (target.isConnected ? redraw() : stop());
-  scheme?.addEventListener?.('change', onScheme);
+  // The theme stands on the page's root element (src/frame/styles.ts).
+  const Watch = (win as (Window & typeof globalThis) | null)?.MutationObserver;
+  const theme = Watch && new Watch(() => (target.isConnected ? redraw() : stop()));
+  theme?.observe(target.ownerDocument.documentElement, { attributeFilter: ['data-theme'] });
 
   function stop() {
     observer?.disconnect();
-    scheme?.removeEventListener?.('change', onScheme);
+    theme?.disconnect();
     drawn.delete(target);
   }
   drawn.set(target, () => {

@@ -25,3 +25,26 @@ export async function preferencesKv(
     },
   };
 }
+
+/**
+ * The store with one key copied into the page's own storage as well, where the page's first
+ * script reads it before the phone's preferences can be (the theme, for the first frame).
+ */
+export function withPageCopy(kv: KeyValueStore, key: string, page: Storage): KeyValueStore {
+  const copy = (value: string | null) => {
+    try {
+      if (value === null) page.removeItem(key);
+      else page.setItem(key, value);
+    } catch {
+      // The page keeps nothing: its first frame is drawn as the system's theme is.
+    }
+  };
+  copy(kv.get(key));
+  return {
+    get: (k) => kv.get(k),
+    set(k, value) {
+      kv.set(k, value);
+      if (k === key) copy(value);
+    },
+  };
+}

@@ -51,6 +51,7 @@ describe('the settings menu', () => {
       ['Font size', '#settingsfont'],
       ['Reflect reminders', '#settingsreflect'],
       ['Usage data', '#settingsdata'],
+      ['Theme', '#settingstheme'],
       ['Backup and restore', '#settingsbackup'],
       ['Upcoming reminders', '#reminders'],
     ]);
@@ -344,6 +345,53 @@ describe('the font size', () => {
     await t.click({ text: 'Save' });
     expect(t.kv.get('fontSize')).toBeNull();
     expect(t.address()).toBe('settingsfont');
+  });
+});
+
+describe('the theme', () => {
+  const device = (
+    window as unknown as { happyDOM: { settings: { device: { prefersColorScheme: string } } } }
+  ).happyDOM.settings.device;
+  afterEach(() => {
+    device.prefersColorScheme = 'light';
+  });
+  const onPage = () => document.documentElement.dataset.theme;
+  const ticked = () => t.$$<HTMLInputElement>('input[name="theme"]').filter((r) => r.checked);
+
+  it.each([
+    [undefined, 'light', 'system', 'light'],
+    [undefined, 'dark', 'system', 'dark'],
+    ['dark', 'light', 'dark', 'dark'],
+    ['light', 'dark', 'light', 'light'],
+    ['purple', 'dark', 'system', 'dark'],
+  ])(
+    'kept as %s with the device set to %s shows %s and puts the %s theme on every screen',
+    async (kept, system, shown, theme) => {
+      device.prefersColorScheme = system;
+      t = await startTestApp({ kv: kept === undefined ? {} : { theme: kept } });
+      await t.open('index');
+      expect(onPage()).toBe(theme);
+      await t.open('settingstheme');
+      expect(ticked().map((r) => r.value)).toEqual([shown]);
+    },
+  );
+
+  it('applies a choice at once and keeps it on the device alone, with nothing to save', async () => {
+    t = await startTestApp();
+    await t.exec('DROP TABLE settings'); // it uses no database
+    await t.open('settingstheme');
+    expect(t.text('legend')).toBe('Choose how Thrivory looks.');
+    expect(t.$$('.theme-name').map((l) => l.textContent)).toEqual(['System', 'Light', 'Dark']);
+    await t.click('input[value="dark"]');
+    expect([t.kv.get('theme'), onPage(), t.address()]).toEqual(['dark', 'dark', 'settingstheme']);
+    await t.click('input[value="system"]');
+    expect([t.kv.get('theme'), onPage()]).toEqual(['system', 'light']);
+    await t.click('input[value="light"]');
+    await t.click({ text: 'Back' });
+    expect([t.address(), onPage()]).toEqual(['settings', 'light']);
+    await t.open('settingstheme');
+    expect(ticked().map((r) => r.value)).toEqual(['light']);
+    expect(t.host.lines).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ const ENTRIES = [
   { text: 'Font size', to: 'settingsfont' },
   { text: 'Reflect reminders', to: 'settingsreflect' },
   { text: 'Usage data', to: 'settingsdata' },
+  { text: 'Theme', to: 'settingstheme' },
   { text: 'Backup and restore', to: 'settingsbackup' },
   { text: 'Upcoming reminders', to: 'reminders' },
 ] as const;
