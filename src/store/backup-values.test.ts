@@ -85,6 +85,21 @@ describe.each(DRIVERS)('over %s', (_driverName, driver) => {
           ]);
         },
       ],
+      [
+        'done and deleted marks other than 0 and 1',
+        // Each read as the screens read it: anything but 0 marks the row.
+        `UPDATE userActivities SET completed = 2 WHERE id = 4;
+         UPDATE userActivities SET completed = 'yes', disabled = -1 WHERE id = 5;
+         ${planned('6')} UPDATE userActivities SET completed = 0.5, disabled = ' ' WHERE id = 6;
+         ${planned('7')} UPDATE userActivities SET completed = '', disabled = 'no' WHERE id = 7;`,
+        async (db) =>
+          expect(await run(db, 'SELECT id, completed, disabled FROM userActivities')).toEqual([
+            { id: 4, completed: 1, disabled: 0 },
+            { id: 5, completed: 1, disabled: 1 },
+            { id: 6, completed: 1, disabled: 0 },
+            { id: 7, completed: 0, disabled: 1 },
+          ]),
+      ],
     ];
 
     it.each(mended)('mends %s', async (_name, change, expectations) => {

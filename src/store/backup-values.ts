@@ -4,6 +4,7 @@
 import { readCalendarDate, readTimeOfDay, timeOfDay, DAY_NAMES } from '../domain/dates';
 import { CONSENT, FONT_SETS, ON_OFF, QUOTE_FREQUENCIES } from '../domain/settings';
 import { keepActivityIdsInRange } from './activity-ids';
+import { flag } from './columns';
 import { DATA_TABLES, quoted } from './app-tables';
 import { ImageRefused } from './image-refused';
 import { loadCatalogue, loadQuotes } from './prepared-content';
@@ -13,8 +14,8 @@ import type { Tx } from './types';
 /**
  * Mends a staged copy's values (at the current schema, inside its transaction): the four
  * settings rows with values the screens write, the prepared content where the file has none,
- * planned activities numbered within the reminders' range. Refuses a file with a number the
- * app cannot read exactly.
+ * planned activities numbered within the reminders' range, their done and deleted marks 0 or 1.
+ * Refuses a file with a number the app cannot read exactly.
  */
 export async function mendValues(tx: Tx): Promise<void> {
   await mendRestoredValues(tx);
@@ -29,7 +30,8 @@ export async function mendRestoredValues(tx: Tx): Promise<boolean> {
   const settings = await mendSettings(tx);
   await fillPreparedContent(tx);
   const renumbered = await keepActivityIdsInRange(tx);
-  return settings || renumbered;
+  const marks = await mendMarks(tx);
+  return settings || renumbered || marks;
 }
 
 const oneOf = (allowed: readonly string[], v: string | null, otherwise: string | null) =>
@@ -98,6 +100,36 @@ async function mendSettings(tx: Tx): Promise<boolean> {
     `DELETE FROM settings WHERE name NOT IN (${names.map(() => '?').join(', ')}) OR name IS NULL`,
     names,
   );
+  return changed;
+}
+
+/** Row ids bound in one statement, well within SQLite's limit on bound values. */
+const IDS_PER_STATEMENT = 500;
+
+/**
+ * A planned activity's done and deleted marks as 0 or 1, each as the screens read it (any value
+ * but 0 marks it): the counts, the lists and the reminders select by 0 and 1 alone, so a row
+ * marked otherwise would show as done yet count nowhere.
+ */
+async function mendMarks(tx: Tx): Promise<boolean> {
+  let changed = false;
+  for (const column of ['completed', 'disabled']) {
+    const { rows } = await tx.executeSql(
+      `SELECT id, ${column} AS mark FROM userActivities
+        WHERE typeof(${column}) <> 'integer' OR ${column} NOT IN (0, 1)`,
+    );
+    for (const value of [0, 1]) {
+      const ids = rows.filter((r) => Number(flag(r.mark)) === value).map((r) => r.id);
+      for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
+        const some = ids.slice(i, i + IDS_PER_STATEMENT);
+        await tx.executeSql(
+          `UPDATE userActivities SET ${column} = ? WHERE id IN (${some.map(() => '?').join(', ')})`,
+          [value, ...some],
+        );
+      }
+    }
+    changed ||= rows.length > 0;
+  }
   return changed;
 }
 
