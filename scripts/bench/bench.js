@@ -3,7 +3,7 @@
 // fresh profile. Prints medians; the figures are for comparing as ratios within one run.
 //
 //   THRIVORY_BENCH_RUNS   runs per figure (default 5)
-//   THRIVORY_BENCH_PARTS  any of start,screens,saving (default all three)
+//   THRIVORY_BENCH_PARTS  any of start,screens,saving,search (default all four)
 //   THRIVORY_BENCH_ALSO   other builds (comma-separated dist folders) whose first open and
 //                         start-up on an empty database to time in the same run, e.g. the
 //                         previous commit's
@@ -21,7 +21,9 @@ import { probe } from './probe.js';
 import { TEN_YEAR_COUNTS, tenYears } from './ten-years.js';
 
 const RUNS = Number(process.env.THRIVORY_BENCH_RUNS ?? 5);
-const PARTS = new Set((process.env.THRIVORY_BENCH_PARTS ?? 'start,screens,saving').split(','));
+const PARTS = new Set(
+  (process.env.THRIVORY_BENCH_PARTS ?? 'start,screens,saving,search').split(','),
+);
 const ALSO = (process.env.THRIVORY_BENCH_ALSO ?? '').split(',').filter(Boolean);
 const SCREENS = [
   'review',
@@ -248,6 +250,34 @@ async function saving(pages) {
     );
 }
 
+/** Typing a word into the notes' search, a key at a time; the tap on the field reads the notes. */
+async function search(pages) {
+  const times = pages.map(() => ({ focus: [], key: [] }));
+  for (let r = 0; r < RUNS; r++)
+    for (const [i, { page }] of pages.entries()) {
+      await tap(page, 'readnotes');
+      const [focus, ...keys] = await page.evaluate(() =>
+        window.__bench.type('#noteSearch', 'rhubarb'),
+      );
+      times[i].focus.push(focus);
+      times[i].key.push(...keys);
+    }
+  const w = [34, 10, 12];
+  console.log('\nSearching the notes: to the settled list, median of', RUNS);
+  console.log(row(['', 'empty', 'ten years'], w));
+  for (const [what, key] of [
+    ['tap on the field', 'focus'],
+    ['each key', 'key'],
+  ])
+    console.log(
+      `  ${what}`.padEnd(w[0]) +
+        row(
+          times.map((t) => ms(median(t[key]))),
+          w.slice(1),
+        ),
+    );
+}
+
 async function main() {
   console.log('Building the app and the floor page…');
   await build({ root: repo, logLevel: 'warn' });
@@ -320,7 +350,7 @@ async function main() {
       appDist,
     );
 
-  if (PARTS.has('screens') || PARTS.has('saving')) {
+  if (PARTS.has('screens') || PARTS.has('saving') || PARTS.has('search')) {
     const pages = [];
     for (const prepared of [empty, full]) {
       const dir = freshCopy(prepared, false);
@@ -331,6 +361,7 @@ async function main() {
     }
     if (PARTS.has('screens')) await screens(pages);
     if (PARTS.has('saving')) await saving(pages);
+    if (PARTS.has('search')) await search(pages);
     for (const { context } of pages) await context.close();
   }
 

@@ -84,6 +84,26 @@ export function probe({ kind, first = 'index' }) {
   };
 
   /**
+   * Focuses a field, as a tap on it does, then types the text into it a key at a time; resolves
+   * to the ms until settled after the focus, then after each key.
+   */
+  bench.type = async (selector, text) => {
+    const field = document.querySelector(selector);
+    const t0 = w.performance.now();
+    field.focus();
+    await settle();
+    const times = [w.performance.now() - t0];
+    for (const ch of text) {
+      const t0 = w.performance.now();
+      field.value += ch;
+      field.dispatchEvent(new w.Event('input', { bubbles: true }));
+      await settle();
+      times.push(w.performance.now() - t0);
+    }
+    return times;
+  };
+
+  /**
    * Taps an element of the current screen; resolves to the ms until the last COMMIT of a writing
    * transaction answered while the screen `saver` was shown.
    */
