@@ -108,6 +108,18 @@ describe('the date window', () => {
     expect((t.$('#startDate') as HTMLInputElement).value).toBe('2013-05-01');
   });
 
+  it('leads from below the filter to the calendar, whose Back returns here', async () => {
+    t = await startTestApp({ now: NOW });
+    await t.open('progress');
+    await t.click({ text: 'Select date range' });
+    const link = t.$('[data-section] .date-filter + .calendar-link a');
+    expect(link.textContent).toBe('See your calendar');
+    await t.click('[data-section] .calendar-link a');
+    expect(t.address()).toBe('calendar?from=progress');
+    await t.click('a.back');
+    expect(t.address()).toBe('progress');
+  });
+
   it('opens the picker at the field date where the host has no date field', async () => {
     t = await startTestApp({ now: NOW, dateField: false });
     t.picker.answers.push(new Date(2013, 3, 2, 15, 0));

@@ -263,7 +263,8 @@ export default defineScreen({
               set: (endDate) => ui.edit({ endDate }),
             })}
             <button type="submit" class="button wide">Filter</button>
-          </form>`,
+          </form>
+          <p class="calendar-link"><a href="#calendar?from=progress">See your calendar</a></p>`,
       )}
       ${section(
         'activities',
