@@ -13,7 +13,7 @@ it('stores a free note, an empty one included, at the time of day with leading z
   );
 });
 
-/** Three free notes (one as an older build wrote it, with an empty title) around one about an activity. */
+/** Three free notes, one with an empty title, around a note about an activity. */
 async function seedNotes() {
   s = await startServices({ now: new Date(2024, 1, 29, 17, 42, 13, 517) });
   await s.exec(

@@ -50,7 +50,10 @@ export async function deleteFreeNote(
   });
 }
 
-/** Puts a deleted free note back as it was: its id (its place in stored order), text, date and time. */
+/**
+ * Puts a deleted free note back as it was: its id (its place in stored order), text, date and
+ * time.
+ */
 export async function putBackFreeNote(s: Pick<Services, 'db'>, note: DeletedNote): Promise<void> {
   await s.db.transaction((tx) => insertFreeNoteRow(tx, note));
 }

@@ -29,7 +29,7 @@ export interface State {
   earlier: boolean;
   /** What the search field holds. */
   query: string;
-  /** Every note as read for the search, once it is first used; null before (and after a failed read). */
+  /** Every note as read for the search when it is first used; null before, and after a failure. */
   index: readonly Findable[] | null;
   /** Whether the notes are being read for the search. */
   indexing: boolean;
