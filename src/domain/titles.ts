@@ -141,3 +141,14 @@ export function expandTitle(
 /** Whether the form expansion of a title has a field for the user's words. */
 export const hasActionField = (title: string | null | undefined): boolean =>
   expandTitle(title, 'form').pieces.some((p) => !('template' in p) && p.field !== undefined);
+
+/** An expanded title as plain text: each "<br>" of the template a line break, the words as typed. */
+export function plainTitle(
+  title: string | null | undefined,
+  how: Expansion,
+  options: ExpandOptions = {},
+): string {
+  return expandTitle(title, how, options)
+    .pieces.map((p) => ('template' in p ? templateLines(p.template).join('\n') : p.text))
+    .join('');
+}

@@ -107,6 +107,11 @@ export class App {
     return this.screen;
   }
 
+  /** Keeps work of the app's own, outside any screen: the app is settled only once it is done. */
+  keep<T>(work: Promise<T>): Promise<T> {
+    return this.platform.keep(work);
+  }
+
   /** Resolves once the current screen and every operation still at work are done. */
   async settled(): Promise<void> {
     // A screen may load another one while settling; wait for the last one.

@@ -5,6 +5,7 @@
 import type { TemplateResult } from 'lit-html';
 import type { Tx } from '../store/types';
 import type {
+  BackupFolder,
   BackupShelf,
   BarChartData,
   Clock,
@@ -41,6 +42,8 @@ export interface ScreenContext<S = unknown> {
   readonly files: FileSaver;
   /** The backups the app keeps by itself (on the phone), or null where it keeps none. */
   readonly backups: BackupShelf | null;
+  /** The folder the person may choose for daily backups, or null where the host offers none. */
+  readonly folder: BackupFolder | null;
   /** Resolves to the state the load gave (the first state when the load failed). */
   readonly loaded: Promise<S>;
   /**

@@ -155,6 +155,7 @@ export function mountScreen<S extends object>(
     browser: platform.browser,
     files: platform.files,
     backups: platform.backups,
+    folder: platform.folder,
     get loaded() {
       return loaded;
     },

@@ -2,6 +2,7 @@
 // the frame of each screen reaches.
 import type { Database } from '../store/types';
 import type {
+  BackupFolder,
   BackupShelf,
   ChartDrawer,
   Clock,
@@ -27,6 +28,8 @@ export interface AppServices {
   files: FileSaver;
   /** The backups the app keeps by itself (on the phone), or null where it keeps none. */
   backups: BackupShelf | null;
+  /** The folder the person may choose for daily backups, or null where the host offers none. */
+  folder: BackupFolder | null;
   /** The shared connection; a failed open rejects and is reported by the frame. */
   openDatabase(name: 'thrivory'): Promise<Database>;
 }

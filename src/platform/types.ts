@@ -183,3 +183,26 @@ export interface BackupShelf {
   /** Stores a file and keeps only the newest `keep` of them. */
   put(name: string, data: Uint8Array, keep: number): Promise<void>;
 }
+
+/**
+ * A folder the person chose, outside the app, where the browser lets the app keep its daily
+ * backups: none chosen yet, kept there, lapsed (the browser asks the person again before the app
+ * may write there), or gone (the folder is no longer where it was).
+ */
+export type FolderState = { kind: 'none' } | { kind: 'kept' | 'lapsed' | 'gone'; name: string };
+
+/** Daily backups in a folder of the person's choosing (in a browser that lets a page write one). */
+export interface BackupFolder {
+  state(): Promise<FolderState>;
+  /**
+   * Lets the person choose a folder, in answer to a tap; resolves to the state with the folder
+   * chosen, or null when they chose none.
+   */
+  choose(): Promise<FolderState | null>;
+  /** Asks the person again to let the app write to the folder, in answer to a tap. */
+  allow(): Promise<FolderState>;
+  /** Forgets the folder; the backups in it stay there. */
+  forget(): Promise<void>;
+  /** The folder's daily backups where the app may write there now, else null. */
+  shelf(): Promise<BackupShelf | null>;
+}

@@ -85,6 +85,7 @@ async function startApp(
     charts: browserCharts,
     files: shareSheetFiles(plugins.files, plugins.share, platform),
     backups: shelf,
+    folder: null,
   };
   const bar = phoneBackButton(hashAddressBar(), plugins.app);
   const app = composeApp({ services, database: async () => db, container, bar });

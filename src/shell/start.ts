@@ -1,4 +1,5 @@
 import { applyStyleSets } from '../frame/styles';
+import type { App } from '../frame/app';
 import type { QueuedDatabase } from '../store/database';
 import { workerDriver } from '../store/worker/driver-worker';
 import { browserHost } from '../platform/browser/host';
@@ -12,6 +13,9 @@ import {
 import { browserNotifications } from '../platform/browser/notifications';
 import { lazyPicker } from '../platform/browser/lazy-picker';
 import { browserCharts } from '../platform/browser/charts';
+import { browserFolder } from '../platform/browser/backup-folder';
+import type { BackupFolder } from '../platform/types';
+import { keepFolderBackup, keptBackupDay } from '../operations/kept-backups';
 import { hashAddressBar } from './address-bar';
 import { holdDatabaseLock } from './lock';
 import {
@@ -83,6 +87,7 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
     charts: browserCharts,
     files: downloads(),
     backups: null,
+    folder: browserFolder((name) => keptBackupDay(name) !== null),
   };
   const bar = hashAddressBar();
   const app = composeApp({ services, database: () => ready, container, bar });
@@ -103,7 +108,34 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
     listenForReminderTaps((address) => app.load(address));
     const first = startAddress(address, facts, services);
     if (first !== early) app.load(first);
+    if (services.folder) keepBackupsInFolder(app, db, services.folder, services);
   });
   void notifications.start().catch((e) => host.log(`Reminders could not be started: ${String(e)}`));
   void navigator.storage?.persist?.().catch(() => false);
+}
+
+/**
+ * Makes the day's backup in the chosen folder once the first screen has settled (it takes the
+ * database for itself), and again whenever the page comes back to the front, so that a tab left
+ * open over days still keeps one a day. The app is settled only once it is done.
+ */
+function keepBackupsInFolder(
+  app: App,
+  db: QueuedDatabase,
+  folder: BackupFolder,
+  s: HostServices,
+): void {
+  const keep = () =>
+    app.keep(
+      (async () => {
+        await app.current()?.settled();
+        await keepFolderBackup({ db, clock: s.clock, kv: s.kv }, folder);
+      })().catch((e: unknown) =>
+        s.host.log(`The daily backup could not be kept in the folder: ${messageOf(e)}`),
+      ),
+    );
+  void keep();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void keep();
+  });
 }

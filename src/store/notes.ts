@@ -147,3 +147,11 @@ export async function insertFreeNoteRow(tx: Tx, note: FreeNoteRow): Promise<void
     [note.id, note.content, note.noteDate, note.noteTime, note.title],
   );
 }
+
+/** Every note, free or about an activity, in stored order. */
+export async function allNotes(tx: Tx): Promise<NoteRow[]> {
+  const { rows } = await tx.executeSql(
+    'SELECT content, noteDate, noteTime, title FROM notes ORDER BY id',
+  );
+  return rows.map(toNote);
+}

@@ -1,6 +1,6 @@
 import { inWindow, windowParams, type DateWindow } from './date-window';
 import type { Tx } from './types';
-import { numberOr0, text } from './columns';
+import { integerOrNull, numberOr0, text } from './columns';
 
 /** Whether the first-run setup has ever been opened. */
 export async function hasFirstUse(tx: Tx): Promise<boolean> {
@@ -68,4 +68,28 @@ export async function reflectionRatings(
         .map((v) => numberOr0(v)),
     );
   return out;
+}
+
+/** A rating of one way in a reflection, as stored. */
+export interface StoredRating {
+  title: string;
+  /** The rating; null where none is stored. */
+  value: number | null;
+  /** The reflection's timestamp, shared by its ratings. */
+  date: string;
+}
+
+/** Every rating under the given reflection titles, in stored order. */
+export async function storedRatings(tx: Tx, titles: readonly string[]): Promise<StoredRating[]> {
+  if (!titles.length) return [];
+  const { rows } = await tx.executeSql(
+    `SELECT title, value, date FROM stats
+      WHERE title IN (${titles.map(() => '?').join(', ')}) ORDER BY id`,
+    [...titles],
+  );
+  return rows.map((r) => ({
+    title: text(r.title),
+    value: integerOrNull(r.value),
+    date: text(r.date),
+  }));
 }

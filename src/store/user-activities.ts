@@ -279,3 +279,32 @@ export async function openActivitiesFrom(tx: Tx, today: string): Promise<Pending
     alertTime: text(r.alertTime),
   }));
 }
+
+/** A planned, not deleted activity as the export lists it, with the way it was planned in. */
+export interface ExportedActivity {
+  alertDate: string | null;
+  alertTime: string | null;
+  /** The way type of its catalogue activity; null where none matches. */
+  type: string | null;
+  title: string | null;
+  action: string | null;
+  completed: boolean;
+}
+
+/** Every planned, not deleted activity, by its day and time. */
+export async function activitiesForExport(tx: Tx): Promise<ExportedActivity[]> {
+  const { rows } = await tx.executeSql(
+    `SELECT u.alertDate, u.alertTime, a.type, u.title, u.action, u.completed
+       FROM userActivities u LEFT JOIN activities a ON a.id = u.activityID
+      WHERE u.disabled = 0
+      ORDER BY u.alertDate, u.alertTime, u.id`,
+  );
+  return rows.map((r) => ({
+    alertDate: textOrNull(r.alertDate),
+    alertTime: textOrNull(r.alertTime),
+    type: textOrNull(r.type),
+    title: textOrNull(r.title),
+    action: textOrNull(r.action),
+    completed: flag(r.completed),
+  }));
+}

@@ -7,6 +7,7 @@ import { memoryDriver } from '../store/driver-memory';
 import { openPrepared } from '../store/open';
 import type { QueuedDatabase } from '../store/database';
 import type { Row, SqlValue, Tx } from '../store/types';
+import type { BackupFolder } from '../platform/types';
 import type { NotificationService } from '../platform/types';
 import {
   FixedClock,
@@ -33,6 +34,8 @@ export interface TestAppOptions {
   random?: number[];
   /** Whether the app keeps backups by itself, as on the phone (default false). */
   keptBackups?: boolean;
+  /** The folder the person may choose for backups, as in Chromium (default none). */
+  folder?: BackupFolder;
   /** Stands in for the address bar, as the phone's back button does (default the plain bar). */
   barFor?: (bar: AddressBar) => AddressBar;
   /** Screens to mount instead of the app's own (the first one is the fallback). */
@@ -153,6 +156,7 @@ export async function startTestApp(
     charts,
     files,
     backups,
+    folder: options.folder ?? null,
   } satisfies HostServices;
   const app = composeApp({
     services: doubles,

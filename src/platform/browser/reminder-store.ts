@@ -1,43 +1,16 @@
 // The browser's notification service keeps its pending list in IndexedDB, so the list survives
 // reloads and restarts.
 import type { ReminderStore, StoredReminder } from '../reminder-list';
+import { done, request, storeOpener } from './idb';
 
 const STORE = 'pending';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = tx.onerror = () =>
-      reject(tx.error ?? new Error('The reminder list was not saved'));
-  });
-}
 
 /** The pending list in an IndexedDB database of its own, one record per identifier. */
 export function indexedDbReminderStore(
   name = 'thrivory-reminders',
   idb: IDBFactory = indexedDB,
 ): ReminderStore {
-  let opened: Promise<IDBDatabase> | undefined;
-  const open = () =>
-    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = idb.open(name, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(STORE))
-          req.result.createObjectStore(STORE, { keyPath: 'id' });
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => {
-        opened = undefined;
-        reject(req.error);
-      };
-    }));
+  const open = storeOpener(idb, name, STORE, { keyPath: 'id' });
 
   // Opened at once, while the app's data opens: on a first visit the browser creates the
   // database, and the first screen's first reminder need not wait for that. A failure is told
@@ -47,7 +20,7 @@ export function indexedDbReminderStore(
   const write = async (fn: (store: IDBObjectStore) => void) => {
     const tx = (await open()).transaction(STORE, 'readwrite');
     fn(tx.objectStore(STORE));
-    await done(tx);
+    await done(tx, 'The reminder list was not saved');
   };
 
   return {

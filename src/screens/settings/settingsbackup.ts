@@ -1,51 +1,32 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { control } from '../../frame/controls';
-import { reveal } from '../../frame/reveal';
 import { defineScreen, type ScreenContext } from '../../frame/model';
 import { causeOf, ScreenAborted } from '../../frame/errors';
-import { fullDisplayDate } from '../../domain/dates';
+import { fullDisplayDate, todayPlus } from '../../domain/dates';
 import { restoreFromBackup } from '../../operations/backup-restore';
 import { checkBackup, makeBackup, makeExport } from '../../operations/backup-files';
-import type { ImageSummary, RestoreProgress } from '../../store/types';
+import type { RestoreProgress } from '../../store/types';
 import { ImageRefused } from '../../store/image-refused';
 import { REBUILD_FAILED } from '../../operations/restore-rebuild';
 import { keptBackupDay } from '../../operations/kept-backups';
+import { makeCsvExport } from '../../operations/csv-export';
+import { lastBackupDay, recordBackup } from '../../operations/last-backup';
+import { folderActions, folderView, readFolder, type FolderPart } from './backup-folder';
+import { NONE, offerView, type Area, type Offer } from './backup-offer';
 import { messageOf } from '../../lib/error-text';
 import './settingsbackup.css';
 
 /** A message as a sentence: with its full stop. */
 const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
-function describe(s: ImageSummary): string {
-  const holds = `${plural(s.planned, 'planned activity', 'planned activities')}, ${plural(s.reflections, 'reflection', 'reflections')} and ${plural(s.notes, 'note', 'notes')}`;
-  const newest = s.newest ? ` Its newest record is from ${fullDisplayDate(s.newest)}.` : '';
-  return `This backup holds ${holds}.${newest}`;
-}
-
-const STEPS: Record<RestoreProgress['step'], string> = {
-  checking: 'Checking the backup…',
-  copying: 'Reading the backup…',
-  restoring: 'Restoring your data…',
-};
-
-/** What an area under a way to restore shows: a backup's check and restore, step by step. */
-type Offer =
-  | { kind: 'none' }
-  /** A check can be cancelled meanwhile; a restore, one transaction, cannot. */
-  | { kind: 'progress'; progress: RestoreProgress; cancel?: () => void }
-  | { kind: 'confirm'; image: Uint8Array; summary: ImageSummary }
-  /** The data was not changed, for this reason. */
-  | { kind: 'unchanged'; text: string }
-  /** Anything else to say, when the data may have changed. */
-  | { kind: 'said'; text: string };
-
-/** The two ways to restore: a file the person chooses, and the backups kept on the phone. */
-type Area = 'chosen' | 'kept';
-
-interface State {
+interface State extends FolderPart {
+  /** Whether the day of the last backup and the folder have been read. */
+  read: boolean;
+  /** A backup older than this day ("YYYY-MM-DD") is worth a word. */
+  weekAgo: string;
+  /** Whether the app keeps daily backups by itself here (on the phone). */
+  keepsOwn: boolean;
   /** What became of the last backup or export. */
   status: string;
   chosen: Offer;
@@ -54,67 +35,9 @@ interface State {
   keptNames: readonly string[];
 }
 
-const NONE: Offer = { kind: 'none' };
-
 /** The state (or a change of it) with an area showing an offer. */
 function withOffer<T extends Partial<State>>(st: T, area: Area, offer: Offer): T {
   return area === 'chosen' ? { ...st, chosen: offer } : { ...st, kept: offer };
-}
-
-/** A long check or copy: its step, and how far it has got where that can be told. */
-const progressView = (p: RestoreProgress) =>
-  html`<div class="message progress">
-    <p>${STEPS[p.step]}</p>
-    ${
-      p.total > 0
-        ? html`<progress max=${p.total} .value=${p.done}></progress>`
-        : html`<progress></progress>`
-    }
-  </div>`;
-
-/** Cancels a running check: no control, as it has to work while the check, an action, runs. */
-const cancelView = (cancel: () => void) =>
-  html`<div class="button-row">
-    <button type="button" class="button secondary" id="cancelCheck" @click=${cancel}>Cancel</button>
-  </div>`;
-
-function offerView(
-  offer: Offer,
-  area: Area,
-  a: { restore: (area: Area) => void; cancel: (area: Area) => void },
-): TemplateResult | typeof nothing {
-  switch (offer.kind) {
-    case 'none':
-      return nothing;
-    case 'progress':
-      return html`${progressView(offer.progress)}${offer.cancel ? cancelView(offer.cancel) : nothing}`;
-    case 'unchanged':
-      return html`<p class="message refused">${offer.text} Your data has not been changed.</p>`;
-    case 'said':
-      return html`<p class="message refused">${offer.text}</p>`;
-    case 'confirm':
-      return html`<div class="message confirm" ${reveal()}>
-        <p>${describe(offer.summary)}</p>
-        <p>
-          <strong
-            >Restoring replaces everything in Thrivory on this device with this backup.</strong
-          >
-        </p>
-        <div class="button-row">
-          <button type="button" class="button" id="confirmRestore" ${control(a.restore, area)}>
-            Restore this backup
-          </button>
-          <button
-            type="button"
-            class="button secondary"
-            id="cancelRestore"
-            ${control(a.cancel, area)}
-          >
-            Cancel
-          </button>
-        </div>
-      </div>`;
-  }
 }
 
 /** Hands a file to the person, and says how that went. */
@@ -133,7 +56,7 @@ async function handOver(
       kept === 'saved'
         ? said.saved(file.name)
         : `${said.handedOver(file.name)} Check there that it was kept.`;
-    return { ...st, status: text };
+    return { ...st, status: text, lastBackup: recordBackup(s.kv, s.clock) };
   } catch (e) {
     if (e instanceof ScreenAborted) throw e;
     return { ...st, status: `${failed}: ${messageOf(causeOf(e))}` };
@@ -180,21 +103,56 @@ async function offer(
   }
 }
 
+/**
+ * The day of the last backup, and a word where it is more than a week old (or there is none) and
+ * no backup is kept by itself outside the browser's storage.
+ */
+function lastBackupView(st: State): TemplateResult | typeof nothing {
+  if (!st.read) return nothing;
+  const last = st.lastBackup;
+  const stale = !st.keepsOwn && st.folder?.kind !== 'kept' && (last === null || last < st.weekAgo);
+  return html`<p id="lastBackup" class="last-backup">
+      Last backup: ${last ? fullDisplayDate(last) : 'never'}
+    </p>
+    ${
+      stale
+        ? html`<p id="backupDue" class="message due">
+            ${last ? 'Your last backup is more than a week old.' : 'No backup has been saved yet.'}
+            Everything lives in this browser alone, so save one now and then: if the browser's data
+            is cleared, a backup brings it back.
+          </p>`
+        : nothing
+    }`;
+}
+
 export default defineScreen({
   name: 'settingsbackup',
   title: 'Backup and restore',
   back: 'settings',
 
-  init: (): State => ({ status: '', chosen: NONE, kept: NONE, keptNames: [] }),
+  init: ({ now }): State => ({
+    read: false,
+    weekAgo: todayPlus(now, -7),
+    keepsOwn: false,
+    lastBackup: null,
+    folder: null,
+    folderSaid: '',
+    status: '',
+    chosen: NONE,
+    kept: NONE,
+    keptNames: [],
+  }),
 
   async load(st, s) {
-    if (!s.backups) return st;
+    const mine = { read: true, lastBackup: lastBackupDay(s.kv), folder: await readFolder(s) };
+    if (!s.backups) return { ...st, ...mine };
     try {
       const names = await s.backups.list();
-      return { ...st, keptNames: names.filter((n) => keptBackupDay(n) !== null) };
+      const keptNames = names.filter((n) => keptBackupDay(n) !== null);
+      return { ...st, ...mine, keepsOwn: true, keptNames };
     } catch (e) {
       s.log(`The kept backups could not be listed: ${messageOf(e)}`);
-      return st;
+      return { ...st, ...mine, keepsOwn: true };
     }
   },
 
@@ -221,6 +179,18 @@ export default defineScreen({
         },
         'The export could not be saved',
       ),
+    exportCsv: (st: State, s: ScreenContext<State>) =>
+      handOver(
+        st,
+        s,
+        makeCsvExport,
+        {
+          saved: (name) => `Your data was exported as ${name}.`,
+          handedOver: (name) => `Your data was handed to another app as ${name}.`,
+        },
+        'The export could not be saved',
+      ),
+    ...folderActions<State>(),
     async chooseFile(st: State, s: ScreenContext<State>, file: File | undefined) {
       if (!file) return;
       return offer(st, s, 'chosen', async () => new Uint8Array(await file.arrayBuffer()));
@@ -265,6 +235,7 @@ export default defineScreen({
         Everything you keep in Thrivory lives only on this device. Save a backup from time to time
         and keep it somewhere safe, such as your computer or cloud storage.
       </p>
+      ${lastBackupView(st)}
       <div class="button-row">
         <button type="button" class="button" id="saveBackup" ${control(a.saveBackup)}>
           Save a backup
@@ -272,9 +243,13 @@ export default defineScreen({
         <button type="button" class="button secondary" id="exportJson" ${control(a.exportJson)}>
           Export as JSON
         </button>
+        <button type="button" class="button secondary" id="exportCsv" ${control(a.exportCsv)}>
+          Export as CSV
+        </button>
       </div>
       <p id="saveStatus" class="status" role="status">${st.status}</p>
     </section>
+    ${folderView(st, a)}
     <section class="backup-part">
       <h2>Restore from a backup</h2>
       <p>

@@ -1,0 +1,40 @@
+// What the browser's IndexedDB stores share: a database of one object store, opened once (again
+// after a failed open), and its requests and transactions as promises.
+
+export function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Resolves once the transaction has committed; `failed` says what was lost where it did not. */
+export function done(tx: IDBTransaction, failed: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = tx.onerror = () => reject(tx.error ?? new Error(failed));
+  });
+}
+
+/** Opens the database `name` holding the object store `store` on first use. */
+export function storeOpener(
+  idb: IDBFactory,
+  name: string,
+  store: string,
+  options?: IDBObjectStoreParameters,
+): () => Promise<IDBDatabase> {
+  let opened: Promise<IDBDatabase> | undefined;
+  return () =>
+    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = idb.open(name, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(store))
+          req.result.createObjectStore(store, options);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => {
+        opened = undefined;
+        reject(req.error);
+      };
+    }));
+}
