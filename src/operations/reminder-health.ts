@@ -32,15 +32,16 @@ export async function readReminderHealth(
       return undefined;
     }
   };
-  const [pending, permission, held] = await Promise.all([
+  const [pending, permission, held, later] = await Promise.all([
     notifications.pending(),
     attempt('Notification permission could not be read', () => notifications.permission()),
     attempt("The phone's reminders could not be read", () => notifications.phoneList()),
+    notifications.heldBack(),
   ]);
   return {
     permission: permission ?? null,
     batterySaving: notifications.batterySaving,
-    reminders: upcomingReminders(pending, held ?? null, s.clock.now()),
+    reminders: upcomingReminders(pending, held ?? null, s.clock.now(), later),
     phoneList: held === undefined ? 'unread' : held === null ? 'none' : 'compared',
     failures,
   };

@@ -12,6 +12,11 @@ export interface StoredReminder {
   message: string;
   ticker: string;
   every: Repetition;
+  /**
+   * On the phone: not handed to its alarm service (past the number it holds, or refused), so
+   * the app shows it should it fall due unseen.
+   */
+  unarmed?: true;
 }
 
 export function toStored(r: ReminderRequest): StoredReminder {

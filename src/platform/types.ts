@@ -61,6 +61,12 @@ export interface NotificationService {
    * null where the host has no list of its own (the browser shows reminders from the app's list).
    */
   phoneList(): Promise<HeldReminder[] | null>;
+  /**
+   * The pending reminders the phone is handed only nearer their time, past the number its alarm
+   * service holds at once (the next start or return to the front hands them over once they are
+   * among the soonest); none where the host has no list of its own.
+   */
+  heldBack(): Promise<number[]>;
   /** Brings the phone's list in line with the app's own; where there is none, nothing to do. */
   reconcile(): Promise<void>;
 }

@@ -22,8 +22,8 @@ const held = (id: number, when: Date | null, every: Repetition = null): HeldRemi
 });
 
 /** Each row as [id, next minute or null, what differs on the phone]. */
-const summary = (app: ReminderRequest[], phone: HeldReminder[] | null) =>
-  upcomingReminders(app, phone, NOW).map((r) => [
+const summary = (app: ReminderRequest[], phone: HeldReminder[] | null, later: number[] = []) =>
+  upcomingReminders(app, phone, NOW, later).map((r) => [
     r.id,
     r.at && timestamp(r.at).slice(0, 16),
     r.phone &&
@@ -33,7 +33,7 @@ const summary = (app: ReminderRequest[], phone: HeldReminder[] | null) =>
   ]);
 
 describe('the reminders still to come', () => {
-  it.each<[string, ReminderRequest[], HeldReminder[] | null, unknown[]]>([
+  it.each<[string, ReminderRequest[], HeldReminder[] | null, unknown[], number[]?]>([
     [
       // The app keeps the seconds of the moment it was set; the phone fires at the minute.
       'a daily one whose time has passed comes tomorrow, and agrees with the phone at its minute',
@@ -79,7 +79,18 @@ describe('the reminders still to come', () => {
         [3, '2013-05-28 10:00', null],
       ],
     ],
-  ])('%s', (_name, app, phone, expected) => {
-    expect(summary(app, phone)).toEqual(expected);
+    [
+      'one the phone is handed nearer its time is not missing, nor one held back that it holds',
+      [pending(9, at(30, 18, 30)), pending(10, new Date(2013, 5, 1, 9)), pending(11, at(30, 19))],
+      [held(9, at(30, 18, 30)), held(11, at(30, 19))],
+      [
+        [9, '2013-04-30 18:30', null],
+        [11, '2013-04-30 19:00', null],
+        [10, '2013-06-01 09:00', 'later'],
+      ],
+      [10, 11],
+    ],
+  ])('%s', (_name, app, phone, expected, later) => {
+    expect(summary(app, phone, later)).toEqual(expected);
   });
 });

@@ -8,6 +8,8 @@ import { reminderAddress } from './taps';
 export type PhoneDifference =
   /** The phone holds nothing for it. */
   | { kind: 'missing' }
+  /** The phone is handed it nearer its time, past the number it holds at once. */
+  | { kind: 'later' }
   /** The phone fires it at another time (null: never), or repeats it otherwise. */
   | { kind: 'elsewhen'; at: Date | null; every: Repetition }
   /** Only the phone holds it: it would come all the same. */
@@ -43,8 +45,9 @@ function difference(
   at: Date,
   every: Repetition,
   held: HeldReminder | undefined,
+  later: boolean,
 ): PhoneDifference | null {
-  if (!held) return { kind: 'missing' };
+  if (!held) return { kind: later ? 'later' : 'missing' };
   if (held.at && minuteOf(held.at) === minuteOf(at) && held.every === every) return null;
   return { kind: 'elsewhen', at: held.at, every: held.every };
 }
@@ -55,19 +58,23 @@ const arrivalOrder = (a: UpcomingReminder, b: UpcomingReminder) =>
 /**
  * Every reminder still to come, in the order it arrives (those without a valid time last), and,
  * where the host has a list of its own (`held`), how it differs from the app's: reminders the
- * phone lacks or fires at another time, and those only the phone holds that will still come.
+ * phone lacks or fires at another time, those it is handed only nearer their time (`later`),
+ * and those only the phone holds that will still come.
  */
 export function upcomingReminders(
   pending: readonly ReminderRequest[],
   held: readonly HeldReminder[] | null,
   now: Date,
+  later: readonly number[] = [],
 ): UpcomingReminder[] {
   const onPhone = new Map(held?.map((h) => [h.id, h]));
+  const heldBack = new Set(later);
   const rows: UpcomingReminder[] = [];
   for (const r of pending) {
     const at = nextArrival(r, now);
     if (at === undefined) continue;
-    const phone = held && at ? difference(at, r.every, onPhone.get(r.id)) : null;
+    const phone =
+      held && at ? difference(at, r.every, onPhone.get(r.id), heldBack.has(r.id)) : null;
     if (at) onPhone.delete(r.id);
     rows.push({
       id: r.id,

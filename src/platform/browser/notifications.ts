@@ -136,6 +136,7 @@ export function reminderService(options: ReminderServiceOptions): ReminderServic
     batterySaving: false,
     // The page shows reminders from the app's own list: there is no other list to bring in line.
     phoneList: async () => null,
+    heldBack: async () => [],
     reconcile: async () => undefined,
     async start() {
       running = true;

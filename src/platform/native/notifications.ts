@@ -18,7 +18,6 @@ import {
   replaced,
   takeDue,
   toStored,
-  type DueReminders,
   type ReminderStore,
   type StoredReminder,
 } from '../reminder-list';
@@ -37,6 +36,7 @@ import {
   shownNow,
   type PhoneNotification,
 } from './alarm-form';
+import { ALARM_LIMIT, armedWithin } from './alarm-limit';
 import type { AlarmPlugin, PhonePlatform } from './phone-plugins';
 import { messageOf } from '../../lib/error-text';
 import { SerialQueue } from '../../lib/serial-queue';
@@ -63,14 +63,21 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
   // Every change runs after the one before, in the order asked for.
   const changes = new SerialQueue();
 
+  /** Resolves to the step's failure, logged, or to null when it went through. */
   const attempt = async (what: string, fn: () => Promise<unknown>) => {
     try {
       await fn();
+      return null;
     } catch (e) {
       // The app's list keeps the reminder; the next reconcile hands it over again.
       log(`${what}: ${messageOf(e)}`);
+      return e;
     }
   };
+  const limit = ALARM_LIMIT[platform];
+  // iOS refuses a time that passed on its way to the phone, and shows the reminder at once.
+  const shownOnRefusal = (e: unknown) =>
+    platform === 'ios' && messageOf(e).includes('must be *after* current time');
 
   // Nothing is handed to the phone before it may show notifications: the list keeps it, and it
   // is armed once permission is given (at once when asked here, else at the next reconcile).
@@ -82,7 +89,7 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
     ));
 
   // Android gives a notification the buttons registered when it is armed: register them first.
-  let buttons: Promise<void> | undefined;
+  let buttons: Promise<unknown> | undefined;
   const registerButtons = () =>
     (buttons ??= attempt('The reminder buttons could not be set up', () =>
       plugin.registerActionTypes({
@@ -100,15 +107,25 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
     ));
 
   const shown = (r: StoredReminder) => shownReminder(fromStored(r), taps);
+  /** The reminder marked as not handed to the phone, or as handed over. */
+  const markUnarmed = (r: StoredReminder, unarmed: boolean): StoredReminder => {
+    if (unarmed) return r.unarmed ? r : { ...r, unarmed: true };
+    if (!r.unarmed) return r;
+    const armed = { ...r };
+    delete armed.unarmed;
+    return armed;
+  };
   // When a repeat's own notification was last tapped: the phone delivered it, and armed the
   // next one as it did.
   const tapped = new Map<number, number>();
   /**
    * Hands notifications to the phone in one call, however many reminders they carry. Should the
    * phone refuse the call, each reminder's are handed over alone, so that one it refuses keeps
-   * no other off it; `what` names the step in the log.
+   * no other off it; `what` names the step in the log. Resolves to the reminders refused that
+   * are still to come.
    */
   const give = async (ns: readonly PhoneNotification[], what: string) => {
+    const refused = new Set<number>();
     const byReminder = new Map<number, PhoneNotification[]>();
     for (const n of ns) {
       const group = byReminder.get(n.extra.reminder);
@@ -118,21 +135,26 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
     if (byReminder.size > 1) {
       try {
         await plugin.schedule({ notifications: [...ns] });
-        return;
+        return refused;
       } catch {
         // handed over one reminder at a time below
       }
     }
-    for (const [id, group] of byReminder)
-      await attempt(`Reminder ${id} could not be ${what}`, () =>
+    for (const [id, group] of byReminder) {
+      const failure = await attempt(`Reminder ${id} could not be ${what}`, () =>
         plugin.schedule({ notifications: group }),
       );
+      if (failure !== null && !shownOnRefusal(failure)) refused.add(id);
+    }
+    return refused;
   };
   const arm = async (ns: readonly PhoneNotification[]) => {
-    if (!ns.length) return;
+    if (!ns.length) return new Set<number>();
     await registerButtons();
-    await give(ns, 'given to the phone');
+    return give(ns, 'given to the phone');
   };
+  const alarmsOf = (list: readonly StoredReminder[], now: Date) =>
+    list.flatMap((r) => alarmsFor(r, shown(r), now));
   /** Cancels the phone's notifications `ids`, of the reminders named. */
   const disarm = async (reminders: readonly number[], ids: readonly number[]) => {
     if (!ids.length) return;
@@ -166,12 +188,38 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
     );
   };
   /**
-   * Hands the phone the pending reminders and shows at once those already due, as `takeDue`
-   * split them at `now`.
+   * Stores `next` as the pending list and brings the phone in line with what changed from
+   * `before`: the reminders named in `fresh` (new or changed) are armed where they fall within
+   * the limit, and those armed before that now fall past it come off. Each reminder the phone
+   * does not hold is marked unarmed, before anything comes off the phone.
    */
-  const handOver = async ({ due, pending }: DueReminders, now: Date) => {
-    if (await allowed()) await arm(pending.flatMap((r) => alarmsFor(r, shown(r), now)));
-    await showNow(due);
+  const settle = async (
+    before: readonly StoredReminder[],
+    next: readonly StoredReminder[],
+    fresh: ReadonlySet<number>,
+    now: Date,
+  ) => {
+    const permitted = await allowed();
+    const { later } = armedWithin(next, shown, now, limit);
+    const wasArmed = new Map(before.filter((r) => !r.unarmed).map((r) => [r.id, r]));
+    const list = next.map((r) =>
+      fresh.has(r.id) || later.has(r.id) ? markUnarmed(r, !permitted || later.has(r.id)) : r,
+    );
+    await store.replace(list);
+    if (!permitted) return;
+    const off = [...later].flatMap((id) => wasArmed.get(id) ?? []);
+    await disarm(
+      off.map((r) => r.id),
+      off.flatMap((r) => phoneIds(r.id, !!r.every)),
+    );
+    const refused = await arm(
+      alarmsOf(
+        next.filter((r) => fresh.has(r.id) && !later.has(r.id)),
+        now,
+      ),
+    );
+    if (refused.size)
+      await store.replace(list.map((r) => (refused.has(r.id) ? markUnarmed(r, true) : r)));
   };
 
   const timing = async (status: () => Promise<{ exact_alarm: string }>) => {
@@ -188,29 +236,37 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
       const now = clock.now();
       permitted = undefined; // the person may have changed it in the phone's settings
       const { due, pending } = takeDue(await store.all(), now);
-      // The list moves on whether or not anything can be shown, as in the browser.
-      await moveOn(store, { due, pending });
-      if (!(await allowed())) return;
+      if (!(await allowed())) {
+        // The list moves on whether or not anything can be shown, as in the browser.
+        await moveOn(store, { due, pending });
+        return;
+      }
 
-      let held: PendingLocalNotificationSchema[] = [];
+      let onPhoneList: PendingLocalNotificationSchema[] = [];
       let onDisplay = new Set<number>();
       try {
-        held = (await plugin.getPending()).notifications;
+        onPhoneList = (await plugin.getPending()).notifications;
         const delivered = await plugin.getDeliveredNotifications();
         onDisplay = new Set(delivered.notifications.map((n) => n.id));
       } catch (e) {
         log(`The phone's reminders could not be read: ${messageOf(e)}`);
       }
-      const onPhone = new Map(held.map((n) => [n.id, n]));
+      const onPhone = new Map(onPhoneList.map((n) => [n.id, n]));
 
       // The phone forgets a one-off once it has fired: one it still holds after its time was
       // never shown (its alarm was lost, or the phone is holding it back), and is shown now.
-      const passed = held.filter((n) => (oneOffTime(n) ?? Infinity) <= now.getTime());
-      const missed = due.filter((r) => passed.some((n) => reminderOf(n) === r.id));
+      // One the phone was never given (unarmed) is shown now too.
+      const passed = onPhoneList.filter((n) => (oneOffTime(n) ?? Infinity) <= now.getTime());
+      const missed = due.filter((r) => r.unarmed || passed.some((n) => reminderOf(n) === r.id));
 
-      const wanted = new Map<number, PhoneNotification>();
-      for (const r of pending) for (const n of alarmsFor(r, shown(r), now)) wanted.set(n.id, n);
-      const unwanted = held.filter((n) => !wanted.has(n.id) || passed.includes(n));
+      // The phone holds the soonest within its limit; the list marks the rest before any of
+      // them comes off the phone.
+      const { armed, later } = armedWithin(pending, shown, now, limit);
+      const marked = pending.map((r) => (later.has(r.id) ? markUnarmed(r, true) : r));
+      if (due.length || marked.some((r, i) => r !== pending[i])) await store.replace(marked);
+
+      const wanted = new Map(alarmsOf(armed, now).map((n) => [n.id, n]));
+      const unwanted = onPhoneList.filter((n) => !wanted.has(n.id) || passed.includes(n));
       await disarm(
         [...new Set(unwanted.map(reminderOf))],
         unwanted.map((n) => n.id),
@@ -228,7 +284,9 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
         // exact alarms are withdrawn, while its list still shows them.
         return true;
       });
-      await arm(toArm);
+      const refused = await arm(toArm);
+      const settled = marked.map((r) => markUnarmed(r, later.has(r.id) || refused.has(r.id)));
+      if (settled.some((r, i) => r.unarmed !== marked[i].unarmed)) await store.replace(settled);
       await showNow(missed);
     });
 
@@ -237,13 +295,15 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
       changes.run(async () => {
         const now = clock.now();
         // A fire time already past is shown at once, as the browser does; a repeat moves on.
-        const result = takeDue([onPhoneClock(toStored(request))], now);
-        if (result.pending.length) await store.put(result.pending[0]);
+        const { due, pending } = takeDue([onPhoneClock(toStored(request))], now);
+        const list = await store.all();
+        const others = list.filter((r) => r.id !== request.id);
+        if (pending.length) await settle(list, [...others, ...pending], new Set([request.id]), now);
         else {
-          await store.delete(request.id);
+          await store.replace(others);
           if (await allowed()) await disarm([request.id], [request.id]);
         }
-        await handOver(result, now);
+        await showNow(due);
       }),
 
     cancel: (id) =>
@@ -261,9 +321,16 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
           requests.map((q) => onPhoneClock(toStored(q))),
           now,
         );
-        await store.replace(replaced(list, result.pending, keep));
-        await withdraw(list.filter((r) => !keep.includes(r.id)));
-        await handOver(result, now);
+        const kept = list.filter((r) => keep.includes(r.id));
+        // Only what the phone was given has anything there to withdraw.
+        await withdraw(list.filter((r) => !keep.includes(r.id) && !r.unarmed));
+        await settle(
+          kept,
+          replaced(kept, result.pending, keep),
+          new Set(result.pending.map((r) => r.id)),
+          now,
+        );
+        await showNow(result.due);
       }),
 
     pending: () => changes.run(() => pendingRequests(store)),
@@ -297,6 +364,9 @@ export function nativeNotifications(options: NativeNotificationOptions): NativeN
     openTimingSetting: () => timing(() => plugin.changeExactNotificationSetting()),
     // Android's battery saving may defer or stop an app's alarms; iOS has none that does.
     batterySaving: platform === 'android',
+
+    heldBack: () =>
+      changes.run(async () => [...armedWithin(await store.all(), shown, clock.now(), limit).later]),
 
     phoneList: () =>
       changes.run(async () =>

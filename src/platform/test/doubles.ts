@@ -109,6 +109,9 @@ export class RecordingNotifications implements NotificationService {
   async phoneList() {
     return null;
   }
+  async heldBack() {
+    return [];
+  }
   async reconcile() {}
 }
 

@@ -14,6 +14,8 @@ import {
   surveyReminder,
 } from '../../reminders/rules';
 import { ALL_WELL, BATTERY, INEXACT_TEXT, NOT_ASKED, REFUSED } from './reminder-timing';
+import { ALARM_LIMIT } from '../../platform/native/alarm-limit';
+import { timeOfDay } from '../../domain/dates';
 
 const apps: TestApp<NotificationService>[] = [];
 afterEach(async () => {
@@ -193,6 +195,32 @@ describe.each<PhonePlatform>(['android', 'ios'])('on %s, the upcoming reminders'
     );
     expect(rows(t)[1]).toEqual(['Tomorrow 09:00', 'Call friend 12', 'Not set on the phone']);
     expect(p.lines).toEqual(['Reminder 12 could not be given to the phone: Too many alarms']);
+  });
+
+  it('mark those the phone is handed only nearer their time, which stops none of them', async () => {
+    const { p, t, see } = await phoneApp(platform);
+    // A week on, more plans than the phone holds, a minute apart from seven o'clock.
+    const plans = Array.from({ length: ALARM_LIMIT[platform] }, (_, i) =>
+      activity(
+        100 + i,
+        '2025-10-31',
+        timeOfDay({ hours: 7 + Math.floor(i / 60), minutes: i % 60 }),
+      ),
+    );
+    await p.service.replaceAll(plans, [0, 1, 3, 9, 12]);
+    await see();
+    const later = (await p.service.heldBack()).length;
+    expect(later).toBeGreaterThan(0);
+    const marked = rows(t).filter((r) => r[2] === 'Set on the phone nearer its time');
+    // The last one-offs to come, the survey among them; the repeats stay on the phone.
+    expect(marked).toEqual(
+      rows(t)
+        .filter(([when]) => !when.includes(', then every'))
+        .slice(-later),
+    );
+    expect(marked.at(-1)?.[1]).toBe("Tell us a little about how you've been using the app");
+    expect(health(t)).toEqual([ALL_WELL, ...battery]);
+    expect(t.text('#later')).toContain('Your phone keeps only so many reminders at a time.');
   });
 
   it('stay listed when notifications are withdrawn, and say so', async () => {

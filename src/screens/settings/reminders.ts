@@ -29,6 +29,8 @@ const UNREAD = 'Your reminders could not be read.';
 const PHONE_UNREAD =
   'The phone’s own alarm list could not be read, so this is the list Thrivory keeps.';
 const STILL_DIFFERS = 'The phone did not take every reminder. Please try again later.';
+const LATER =
+  'Your phone keeps only so many reminders at a time. Thrivory gives it those marked “nearer its time” as their time comes, whenever you open Thrivory.';
 
 /** What a tap on a reminder opens, by the screen its address names. */
 const OPENS: Record<string, string> = {
@@ -54,10 +56,13 @@ async function readHealth(st: State, s: ScreenContext<State>): Promise<State> {
   return { ...st, health, now: s.clock.now() };
 }
 
-const differing = (h: ReminderHealth) => h.reminders.filter((r) => r.phone !== null);
+const differing = (h: ReminderHealth) =>
+  h.reminders.filter((r) => r.phone !== null && r.phone.kind !== 'later');
+const heldBack = (h: ReminderHealth) => h.reminders.some((r) => r.phone?.kind === 'later');
 
 function differenceText(d: PhoneDifference, now: Date): string {
   if (d.kind === 'missing') return 'Not set on the phone';
+  if (d.kind === 'later') return 'Set on the phone nearer its time';
   if (d.kind === 'unwanted') return 'Only on the phone: Thrivory no longer has it';
   return d.at
     ? `On the phone: ${whenInWords(d.at, d.every, now)}`
@@ -159,6 +164,7 @@ export default defineScreen({
         ${allWell ? html`<p id="all-well" class="all-well">${ALL_WELL}</p>` : nothing}
         ${permissionPart(h, a.allow)} ${reminderTimingNote(st.timing, a.openTiming)}
         ${phoneListPart(h, a.mend)}
+        ${heldBack(h) ? html`<p class="hint" id="later">${LATER}</p>` : nothing}
         ${h.batterySaving ? html`<p class="hint" id="battery">${BATTERY}</p>` : nothing}
         ${ui.messageSlot()}
       </section>

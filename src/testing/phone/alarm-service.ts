@@ -10,10 +10,11 @@
 //   alarm comes late, up to the end of Android's window. `getPending` answers from the list as
 //   Android formats it. Ids outside a Java int are refused; a tap on −2³¹ (the plugin's "no id")
 //   reaches nobody. Refused once, notifications may be asked for once more ("prompt-with-
-//   rationale"); refused again, only the phone's settings can allow them.
-// - iOS keeps what has not fired yet and calendar repeats; a time already past is refused and
-//   shown at once; cancel leaves shown notifications on display; a button opens the app only
-//   when registered with `foreground`.
+//   rationale"); refused again, only the phone's settings can allow them. An app holds at most
+//   500 alarms: arming one more ends the app (`crashed`).
+// - iOS keeps what has not fired yet and calendar repeats, the soonest 64 of them; a time
+//   already past is refused and shown at once; cancel leaves shown notifications on display; a
+//   button opens the app only when registered with `foreground`.
 // Taps wait until a listener exists, and reach it before the answer to any later call. Its clock
 // moves only when the test says so.
 import type {
@@ -24,7 +25,14 @@ import type {
   ScheduleOn,
 } from '@capacitor/local-notifications';
 import type { AlarmPlugin, PhonePlatform } from '../../platform/native/phone-plugins';
-import type { Alarm, AlarmPhone, Delivered, Sent } from './alarm-types';
+import {
+  ANDROID_MAX_ALARMS,
+  AlarmLimitReached,
+  type Alarm,
+  type AlarmPhone,
+  type Delivered,
+  type Sent,
+} from './alarm-types';
 import { androidNextTrigger, inexactWindow, iosNextMatch } from './alarm-timing';
 import {
   JAVA_INT_MIN,
@@ -52,6 +60,11 @@ export class SimulatedAlarms implements AlarmPhone {
   exactAnswer: 'granted' | 'denied' = 'granted';
   /** A sleeping phone delivers alarms that do not wake it only once it wakes. */
   asleep = false;
+  /**
+   * Android: why the app's process ended on an exception the plugin let through; until the app
+   * is opened again (`appClosed`) its calls get no answer, here a failure that says so.
+   */
+  crashed: string | null = null;
   readonly delivered: Delivered[] = [];
   /** Everything that appeared, in order, also what was since tapped or cleared. */
   readonly history: Delivered[] = [];
@@ -75,7 +88,10 @@ export class SimulatedAlarms implements AlarmPhone {
   }
 
   private inOrder<T>(fn: () => T | Promise<T>): Promise<T> {
-    const result = this.answered.then(fn);
+    const result = this.answered.then(() => {
+      if (this.crashed) throw new Error(`The app has ended: ${this.crashed}`);
+      return fn();
+    });
     this.answered = result.catch(() => undefined);
     return result;
   }
@@ -179,6 +195,10 @@ export class SimulatedAlarms implements AlarmPhone {
   }
 
   arm(n: Sent, trigger: number, setAt: number, wakes: boolean, on: ScheduleOn | null) {
+    if (this.android && this.alarms.size >= ANDROID_MAX_ALARMS)
+      throw new AlarmLimitReached(
+        `Maximum limit of concurrent alarms ${ANDROID_MAX_ALARMS} reached for uid: u0a123, callingPackage: app.thrivory`,
+      );
     // Without exact alarms Android delivers an alarm as late as its window lets it.
     const late = this.android && this.exactAlarms !== 'granted' ? inexactWindow(setAt, trigger) : 0;
     const buttons = this.buttons(n);
@@ -235,8 +255,14 @@ export class SimulatedAlarms implements AlarmPhone {
         continue;
       }
       if (this.android) {
-        // TimedNotificationPublisher arms the next one from the moment of delivery, not waking.
-        this.arm(a.n, androidNextTrigger(a.on, this.now), this.now.getTime(), false, a.on);
+        // TimedNotificationPublisher arms the next one from the moment of delivery, not waking;
+        // at the limit it throws, and the repeat is not armed again.
+        try {
+          this.arm(a.n, androidNextTrigger(a.on, this.now), this.now.getTime(), false, a.on);
+        } catch (e) {
+          if (!(e instanceof AlarmLimitReached)) throw e;
+          this.crash(e.message);
+        }
       } else {
         this.arm(a.n, iosNextMatch(a.on, this.now), this.now.getTime(), true, a.on);
       }
@@ -291,6 +317,12 @@ export class SimulatedAlarms implements AlarmPhone {
 
   /** The app was closed: its listeners are gone, taps queue again. */
   appClosed() {
+    this.listeners = [];
+    this.crashed = null;
+  }
+
+  crash(message: string) {
+    this.crashed = message;
     this.listeners = [];
   }
 

@@ -34,6 +34,18 @@ export interface Delivered {
   n: Sent;
 }
 
+/**
+ * AlarmManager refuses an app's alarm beyond this many at once, throwing from the plugin's own
+ * thread: the app's process ends.
+ */
+export const ANDROID_MAX_ALARMS = 500;
+
+/** iOS keeps an app's soonest this many pending notifications and drops the rest unsaid. */
+export const IOS_MAX_PENDING = 64;
+
+/** AlarmManager's refusal of one alarm too many. */
+export class AlarmLimitReached extends Error {}
+
 /** What a platform's half works on. */
 export interface AlarmPhone {
   readonly now: Date;
@@ -44,5 +56,8 @@ export interface AlarmPhone {
   /** Shows a notification now, replacing one on display under its id. */
   show(n: Sent): void;
   dismiss(id: number): void;
+  /** Android: throws AlarmLimitReached when the app already holds its most alarms. */
   arm(n: Sent, trigger: number, setAt: number, wakes: boolean, on: ScheduleOn | null): void;
+  /** Android: the app's process ends on an exception the plugin does not catch. */
+  crash(message: string): void;
 }

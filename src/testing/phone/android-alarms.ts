@@ -1,9 +1,11 @@
 // The simulated phone's Android half, as the local-notifications plugin's Java does it:
 // LocalNotificationsPlugin, LocalNotification, LocalNotificationManager and
-// LocalNotificationRestoreReceiver.
+// LocalNotificationRestoreReceiver. At AlarmManager's limit the plugin arms the call's
+// notifications up to the one refused, lists none of them, and the exception it does not catch
+// ends the app.
 import type { LocalNotificationSchema, ScheduleOn } from '@capacitor/local-notifications';
 import { twoDigits as two } from '../../domain/dates';
-import type { AlarmPhone, Delivered, Sent } from './alarm-types';
+import { AlarmLimitReached, type AlarmPhone, type Delivered, type Sent } from './alarm-types';
 import { androidNextTrigger } from './alarm-timing';
 
 export const JAVA_INT_MIN = -(2 ** 31);
@@ -65,7 +67,12 @@ export function scheduleOnAndroid(phone: AlarmPhone, list: LocalNotificationSche
       throw new Error('Invalid date format sent to Notification plugin');
   }
   if (phone.permission !== 'granted') throw new Error('Notifications not enabled on this device');
-  for (const n of sent) build(phone, n, phone.now.getTime());
+  try {
+    for (const n of sent) build(phone, n, phone.now.getTime());
+  } catch (e) {
+    if (e instanceof AlarmLimitReached) phone.crash(e.message);
+    throw e;
+  }
   for (const n of sent) if (scheduled(n)) phone.kept.set(n.id, n);
   return { notifications: sent.map((n) => ({ id: n.id })) };
 }
@@ -105,14 +112,19 @@ export const androidDelivered = (d: Delivered) => ({
 export function restoreAfterBoot(phone: AlarmPhone) {
   if (phone.permission !== 'granted') return;
   const now = phone.now.getTime();
-  for (const n of phone.kept.values()) {
-    const at = n.schedule?.at;
-    const when = typeof at === 'string' ? Date.parse(at) : null;
-    build(
-      phone,
-      n,
-      now,
-      when !== null && when < now ? new Date(now + 15_000).toISOString() : (at as string),
-    );
+  try {
+    for (const n of phone.kept.values()) {
+      const at = n.schedule?.at;
+      const when = typeof at === 'string' ? Date.parse(at) : null;
+      build(
+        phone,
+        n,
+        now,
+        when !== null && when < now ? new Date(now + 15_000).toISOString() : (at as string),
+      );
+    }
+  } catch (e) {
+    // At the limit the receiver ends; what it had not armed stays unarmed.
+    if (!(e instanceof AlarmLimitReached)) throw e;
   }
 }

@@ -1,7 +1,8 @@
 // The simulated phone's iOS half, as the local-notifications plugin's Swift does it
-// (LocalNotificationsPlugin.swift, LocalNotificationsHandler.swift).
+// (LocalNotificationsPlugin.swift, LocalNotificationsHandler.swift). iOS keeps an app's soonest
+// 64 pending notifications, a repeat counting once, and drops the rest without a word.
 import type { LocalNotificationSchema, ScheduleOn } from '@capacitor/local-notifications';
-import type { AlarmPhone, Delivered, Sent } from './alarm-types';
+import { IOS_MAX_PENDING, type AlarmPhone, type Delivered, type Sent } from './alarm-types';
 import { iosNextMatch } from './alarm-timing';
 
 /** ISO8601DateFormatter's default form, which the plugin gives for `at`. */
@@ -31,9 +32,17 @@ export function scheduleOnIos(phone: AlarmPhone, list: LocalNotificationSchema[]
     if (!trigger) phone.show(n);
     else if ('at' in trigger) phone.arm(n, trigger.at, now, true, null);
     else phone.arm(n, iosNextMatch(trigger.on, phone.now), now, true, trigger.on);
+    keepSoonest(phone);
   }
   if (refused) throw new Error(refused);
   return { notifications: sent.map((n) => ({ id: n.id })) };
+}
+
+function keepSoonest(phone: AlarmPhone) {
+  const beyond = [...phone.alarms]
+    .sort(([, a], [, b]) => a.trigger - b.trigger)
+    .slice(IOS_MAX_PENDING);
+  for (const [id] of beyond) phone.alarms.delete(id);
 }
 
 /** A notification as getPending describes it. */
