@@ -2,7 +2,7 @@
 // the folder is chosen once and its handle kept in IndexedDB; each start writes into it while the
 // browser lets the app, which after a restart of the browser asks the person again.
 import type { BackupFolder, BackupShelf, FolderState } from '../types';
-import { done, request, storeOpener } from './idb';
+import { request, storeOpener, writeTo } from './idb';
 
 /** A file of a folder, as the API gives it. */
 export interface FileHandle {
@@ -139,11 +139,8 @@ const KEY = 'backups';
 /** The chosen folder's handle in an IndexedDB database of its own. */
 export function indexedDbHandles(idb: IDBFactory = indexedDB): HandleStore {
   const open = storeOpener(idb, 'thrivory-folder', STORE);
-  const write = async (fn: (store: IDBObjectStore) => void) => {
-    const tx = (await open()).transaction(STORE, 'readwrite');
-    fn(tx.objectStore(STORE));
-    await done(tx, 'The chosen folder was not kept');
-  };
+  const write = (fn: (store: IDBObjectStore) => void) =>
+    writeTo(open, STORE, 'The chosen folder was not kept', fn);
   return {
     async get() {
       const tx = (await open()).transaction(STORE, 'readonly');

@@ -9,11 +9,23 @@ export function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** Resolves once the transaction has committed; `failed` says what was lost where it did not. */
-export function done(tx: IDBTransaction, failed: string): Promise<void> {
+function done(tx: IDBTransaction, failed: string): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onabort = tx.onerror = () => reject(tx.error ?? new Error(failed));
   });
+}
+
+/** Runs `fn` on the object store in a transaction that writes, and resolves once it committed. */
+export async function writeTo(
+  open: () => Promise<IDBDatabase>,
+  store: string,
+  failed: string,
+  fn: (store: IDBObjectStore) => void,
+): Promise<void> {
+  const tx = (await open()).transaction(store, 'readwrite');
+  fn(tx.objectStore(store));
+  await done(tx, failed);
 }
 
 /** Opens the database `name` holding the object store `store` on first use. */

@@ -1,7 +1,7 @@
 // The browser's notification service keeps its pending list in IndexedDB, so the list survives
 // reloads and restarts.
 import type { ReminderStore, StoredReminder } from '../reminder-list';
-import { done, request, storeOpener } from './idb';
+import { request, storeOpener, writeTo } from './idb';
 
 const STORE = 'pending';
 
@@ -17,11 +17,8 @@ export function indexedDbReminderStore(
   // to the first use, which opens it again.
   void open().catch(() => undefined);
 
-  const write = async (fn: (store: IDBObjectStore) => void) => {
-    const tx = (await open()).transaction(STORE, 'readwrite');
-    fn(tx.objectStore(STORE));
-    await done(tx, 'The reminder list was not saved');
-  };
+  const write = (fn: (store: IDBObjectStore) => void) =>
+    writeTo(open, STORE, 'The reminder list was not saved', fn);
 
   return {
     async all() {

@@ -63,6 +63,19 @@ async function handOver(
   }
 }
 
+/** Hands an export of the data to the person, and says how that went. */
+const exportAs = (st: State, s: ScreenContext<State>, make: typeof makeExport) =>
+  handOver(
+    st,
+    s,
+    make,
+    {
+      saved: (name) => `Your data was exported as ${name}.`,
+      handedOver: (name) => `Your data was handed to another app as ${name}.`,
+    },
+    'The export could not be saved',
+  );
+
 /**
  * Reads a backup and says what it holds; the restore waits for the person's word. The check
  * stops when the person cancels it or leaves the screen.
@@ -168,28 +181,8 @@ export default defineScreen({
         },
         'The backup could not be saved',
       ),
-    exportJson: (st: State, s: ScreenContext<State>) =>
-      handOver(
-        st,
-        s,
-        makeExport,
-        {
-          saved: (name) => `Your data was exported as ${name}.`,
-          handedOver: (name) => `Your data was handed to another app as ${name}.`,
-        },
-        'The export could not be saved',
-      ),
-    exportCsv: (st: State, s: ScreenContext<State>) =>
-      handOver(
-        st,
-        s,
-        makeCsvExport,
-        {
-          saved: (name) => `Your data was exported as ${name}.`,
-          handedOver: (name) => `Your data was handed to another app as ${name}.`,
-        },
-        'The export could not be saved',
-      ),
+    exportJson: (st: State, s: ScreenContext<State>) => exportAs(st, s, makeExport),
+    exportCsv: (st: State, s: ScreenContext<State>) => exportAs(st, s, makeCsvExport),
     ...folderActions<State>(),
     async chooseFile(st: State, s: ScreenContext<State>, file: File | undefined) {
       if (!file) return;
