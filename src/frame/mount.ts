@@ -1,21 +1,12 @@
 import { html, render } from 'lit-html';
-import { SqlError, type Database, type SqlValue, type Tx } from '../store/types';
-import { createReminderSteps } from '../reminders/schedule';
 import type { Services } from '../operations/services';
 import { messageOf } from '../lib/error-text';
 import { getUrlVars } from './params';
 import type { Platform } from './platform';
 import type { ActionFn, ScreenContext, ScreenDef, Step, ViewTools } from './model';
-import {
-  ReportedFailure,
-  ScreenAborted,
-  failureMessage,
-  isQuiet,
-  sqlErrorLines,
-  storageFailureText,
-  transactionErrorText,
-} from './errors';
-import { formAddress } from './forms';
+import { ReportedFailure, ScreenAborted, failureMessage, isQuiet } from './errors';
+import { routeLinks } from './links';
+import { screenData } from './screen-data';
 import { ACTION_FAILED } from './message';
 import { topBar } from './topbar';
 import { registerBusy } from './controls';
@@ -108,41 +99,7 @@ export function mountScreen<S extends object>(
   };
   const go = (next: string) => leave(next, false);
 
-  /**
-   * A failure's report: a failing statement writes the screen's statement line, then the
-   * transaction's error step reports it (an alert on screens that alert, or where the device
-   * could not keep the write). The lines go to the app's log even after the screen has gone.
-   */
-  const report = async (error: unknown) => {
-    if (error instanceof SqlError)
-      for (const line of sqlErrorLines(def.sqlErrorForm ?? 'Error: message', error))
-        platform.host.log(line);
-    const text = transactionErrorText(error);
-    platform.host.log(text);
-    if (!alive()) return;
-    const alert = def.alertTransactionErrors ? text : storageFailureText(error);
-    if (alert) await platform.host.alert(alert);
-  };
-
-  let db: Promise<Database | null> | undefined;
-  const database = (): Promise<Database | null> =>
-    (db ??=
-      def.usesDatabase === false
-        ? Promise.resolve(null)
-        : platform.openDatabase('thrivory').catch((e: unknown) => {
-            platform.host.log(transactionErrorText(e));
-            return null;
-          }));
-
-  let services: Services | undefined;
-  const servicesFor = (d: Database): Services =>
-    (services ??= {
-      db: d,
-      reminders: createReminderSteps(platform.notifications, platform.clock),
-      notifications: platform.notifications,
-      clock: platform.clock,
-      kv: platform.kv,
-    });
+  const data = screenData({ def, platform, alive, track, logUnexpected });
 
   const ctx: ScreenContext<S> = {
     name: def.name,
@@ -159,46 +116,10 @@ export function mountScreen<S extends object>(
     get loaded() {
       return loaded;
     },
-    read<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
-      return track(
-        (async () => {
-          const d = await database();
-          if (!d || !alive()) throw new ScreenAborted();
-          try {
-            return await d.read(async (tx) => {
-              const screenTx: Tx = {
-                executeSql(sql: string, values?: SqlValue[]) {
-                  if (!alive()) return Promise.reject(new ScreenAborted());
-                  return tx.executeSql(sql, values);
-                },
-              };
-              const value = await fn(screenTx);
-              if (!alive()) throw new ScreenAborted();
-              return value;
-            });
-          } catch (e) {
-            if (e instanceof ScreenAborted || !alive()) throw new ScreenAborted();
-            if (isQuiet(e)) throw e;
-            await report(e);
-            throw new ReportedFailure(e);
-          }
-        })(),
-      );
-    },
+    read: data.read,
     perform<I, O>(op: (services: Services, input: I) => Promise<O>, ...[input]: [input?: I]) {
-      return track(
-        (async () => {
-          const d = await database();
-          if (!d || !alive()) throw new ScreenAborted();
-          // The operation is the app's, not the screen's: it runs to its end, reminders included.
-          // An operation without input is given none (the signature lets only those omit it).
-          return platform.keep(op(servicesFor(d), input as I)).catch(async (e: unknown) => {
-            if (e instanceof SqlError) await report(e);
-            else logUnexpected(e);
-            throw new ReportedFailure(e);
-          });
-        })(),
-      );
+      // An operation without input is given none (the signature lets only those omit it).
+      return data.perform(op, input as I);
     },
     requestNotificationPermission() {
       // A browser without notifications, or one that throws, counts as a refusal.
@@ -356,32 +277,7 @@ export function mountScreen<S extends object>(
     return true;
   };
 
-  // Links to screen addresses and "get" forms whose action is a screen become loads; links to
-  // the outside open in the system browser and leave the screen as it is.
-  root.addEventListener('click', (ev) => {
-    if (ev.defaultPrevented) return;
-    const a = (ev.target as Element).closest?.('a');
-    if (!a || !root.contains(a)) return;
-    if (a.hasAttribute('data-back')) {
-      ev.preventDefault();
-      back();
-      return;
-    }
-    const href = a.getAttribute('href');
-    if (a.hasAttribute('data-external')) {
-      ev.preventDefault();
-      if (href) platform.browser.open(href);
-    } else if (href && href.startsWith('#') && href.length > 1) {
-      ev.preventDefault();
-      go(href.slice(1));
-    }
-  });
-  root.addEventListener('submit', (ev) => {
-    const form = ev.target as HTMLFormElement;
-    ev.preventDefault();
-    if ((form.getAttribute('method') ?? '').toLowerCase() === 'get' && form.getAttribute('action'))
-      go(formAddress(form, (ev as SubmitEvent).submitter));
-  });
+  routeLinks(root, { back, go, open: (url) => platform.browser.open(url) });
 
   draw();
 
@@ -389,7 +285,7 @@ export function mountScreen<S extends object>(
   const loaded: Promise<S> = track(
     (async () => {
       await Promise.resolve();
-      if (def.usesDatabase !== false && !(await database())) return state;
+      if (def.usesDatabase !== false && !(await data.database())) return state;
       if (!def.load || !alive()) return state;
       const base = state;
       try {
@@ -416,8 +312,7 @@ export function mountScreen<S extends object>(
     async settled() {
       for (let i = 0; i < 1000; i++) {
         if (tasks.size) await Promise.allSettled([...tasks]);
-        const d = db && (await db);
-        if (d) await d.idle();
+        if (def.usesDatabase !== false) await (await data.database())?.idle();
         await new Promise((r) => setTimeout(r, 0));
         if (!tasks.size) return;
       }
