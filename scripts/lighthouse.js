@@ -1,7 +1,7 @@
 // A phone's first visit, audited: `npm run lighthouse`. Builds the app, serves it as `npm start`
 // does and runs Lighthouse in its mobile mode (a mid-range phone on a slow 4G connection,
-// simulated) on Debian's Chromium, headless. Each run clears the site's storage first, so every
-// run is a first visit. Prints each run's category scores and paint timings, their medians,
+// simulated) on Debian's Chromium, headless, each run in a new profile: every run is a first
+// visit. Prints each run's category scores and paint timings, their medians,
 // and the audits that lost points.
 //
 //   THRIVORY_LIGHTHOUSE_RUNS    runs (default 3)
@@ -82,28 +82,33 @@ async function main() {
   await build({ root: repo, logLevel: 'warn' });
   const { server, port } = await serveStatic(join(repo, 'dist'), 0);
   const url = `http://localhost:${port}/`;
-  const profile = mkdtempSync(join(tmpdir(), 'thrivory-lighthouse-'));
-  const chromium = await startChromium(profile);
   const rows = [];
   let last;
   try {
     for (let r = 0; r < RUNS; r++) {
-      const result = await lighthouse(url, {
-        port: chromium.port,
-        logLevel: 'error',
-        onlyCategories: CATEGORIES,
-        output: REPORT?.endsWith('.json') ? 'json' : 'html',
-      });
-      if (!result) throw new Error('Lighthouse gave no result');
-      if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-      last = result.lhr;
-      rows.push(figures(last));
-      if (REPORT) writeFileSync(REPORT, result.report);
+      // A new browser on a new profile each run: Lighthouse clears the site's files and caches
+      // before it loads the page, but not its local storage.
+      const profile = mkdtempSync(join(tmpdir(), 'thrivory-lighthouse-'));
+      const chromium = await startChromium(profile);
+      try {
+        const result = await lighthouse(url, {
+          port: chromium.port,
+          logLevel: 'error',
+          onlyCategories: CATEGORIES,
+          output: REPORT?.endsWith('.json') ? 'json' : 'html',
+        });
+        if (!result) throw new Error('Lighthouse gave no result');
+        if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+        last = result.lhr;
+        rows.push(figures(last));
+        if (REPORT) writeFileSync(REPORT, result.report);
+      } finally {
+        await chromium.stop();
+        rmSync(profile, { recursive: true, force: true });
+      }
     }
   } finally {
-    await chromium.stop();
     server.close();
-    rmSync(profile, { recursive: true, force: true });
   }
 
   console.log(
