@@ -18,6 +18,27 @@
 // of a start. The page's HTML names the worker's file; the app takes the worker over
 // (window.thrivoryWorker). The phone's shell has no use for it.
 if (!window.Capacitor?.isNativePlatform?.()) {
-  const file = new URL(document.currentScript.dataset.worker, document.baseURI);
-  window.thrivoryWorker = new Worker(file, { type: 'module' });
+  const script = document.currentScript;
+  window.thrivoryWorker = new Worker(new URL(script.dataset.worker, document.baseURI), {
+    type: 'module',
+  });
+  // A first visit (no start recorded) without an address opens the first-run setup: its code
+  // and styles are asked for now beside the main menu's rather than once the app has started.
+  // The HTML names them, and the key under which the app records its starts.
+  let firstVisit = false;
+  try {
+    const recorded = window.localStorage.getItem(script.dataset.startRecord);
+    firstVisit = recorded === null && window.location.hash.length <= 1;
+  } catch {
+    // Site data is blocked: the app says so once it starts.
+  }
+  if (firstVisit)
+    for (const href of script.dataset.firstVisit.split(' ')) {
+      const link = document.createElement('link');
+      link.rel = href.endsWith('.css') ? 'preload' : 'modulepreload';
+      if (href.endsWith('.css')) link.as = 'style';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.append(link);
+    }
 }

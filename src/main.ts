@@ -1,5 +1,4 @@
 import './styles/app.css';
-import { startDatabaseWorker } from './store/worker/driver-worker';
 import { registerServiceWorker } from './shell/service-worker';
 import type { PhonePlatform, PhonePlugins } from './platform/native/phone-plugins';
 import { NO_SHELL_HEADING, NO_SHELL_TEXT, phoneAppWithoutShell } from './shell/phone-shell';
@@ -36,10 +35,10 @@ if (shell?.isNativePlatform?.()) {
   );
 } else {
   // The page's head has started the database worker, which loads SQLite while the rest of the app
-  // (preloaded by the HTML) arrives; the development server's page has no such script. The
-  // offline cache is filled once the first screen is drawn, so as not to compete.
-  const worker = window.thrivoryWorker ?? startDatabaseWorker();
+  // (preloaded by the HTML) arrives; the development server's page has no such script, and the
+  // start starts one. The offline cache is filled once the first screen is drawn, so as not to
+  // compete.
   void import('./shell/start')
-    .then(({ start }) => start(container, worker))
+    .then(({ start }) => start(container, window.thrivoryWorker))
     .finally(() => registerServiceWorker());
 }

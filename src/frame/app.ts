@@ -1,6 +1,8 @@
 import type { AppServices, Arrival, Platform } from './platform';
 import type { AnyScreen } from './model';
-import { mountScreen, type MountedScreen } from './mount';
+import { messageOf } from '../lib/error-text';
+import { mountScreen, type MountedScreen, type Reached } from './mount';
+import { showNotLoaded } from './not-loaded';
 import { screenName } from './params';
 import { applyStyleSets } from './styles';
 import { titleText } from './topbar';
@@ -21,8 +23,12 @@ export interface AddressBar {
   onForwardButton(cb: (address: string) => void): void;
 }
 
+/** Loads a screen's code and styles, resolving to the screen once both have arrived. */
+export type ScreenLoader = () => Promise<AnyScreen>;
+
 export interface AppOptions {
-  catalogue: ReadonlyMap<string, AnyScreen>;
+  /** Every screen by name, each loaded when it is first shown. */
+  catalogue: ReadonlyMap<string, ScreenLoader>;
   services: AppServices;
   container: HTMLElement;
   bar: AddressBar;
@@ -33,6 +39,10 @@ export interface AppOptions {
 /** Shows one screen at a time; loading an address replaces the current screen with a new instance. */
 export class App {
   private screen: MountedScreen | undefined;
+  /** The load under way: a screen whose code arrives after a later load is not drawn. */
+  private loading: object | undefined;
+  /** Resolves once the screen last loaded has been drawn (or could not be). */
+  private arrived: Promise<unknown> = Promise.resolve();
   private readonly platform: Platform;
   /** Operations still at work, whichever screen started them. */
   private readonly work = new Set<Promise<unknown>>();
@@ -62,20 +72,25 @@ export class App {
     options.bar.onForwardButton((address) => this.load(address, { forward: true }));
   }
 
+  /**
+   * Replaces the current screen, which stops at once, with a new instance of the address's
+   * screen, drawn once its code and styles have arrived (the address shows meanwhile).
+   */
   load(address: string, arrival: Arrival = {}): void {
     const { catalogue, container, bar, fallback } = this.options;
-    if (this.screen)
+    // A screen whose successor is still loading has been left already.
+    if (this.screen && !this.loading)
       this.trail.leave({
         address: bar.current(),
         place: placeOf(this.screen.root),
         kept: this.screen.kept?.(),
       });
     this.screen?.abort();
-    let def = catalogue.get(screenName(address));
-    if (!def) {
+    let screen = catalogue.get(screenName(address));
+    if (!screen) {
       this.platform.host.log(`Unknown screen address: ${address}`);
       address = fallback;
-      def = catalogue.get(screenName(fallback))!;
+      screen = catalogue.get(screenName(fallback))!;
     }
     applyStyleSets(container.ownerDocument, this.platform.kv);
     // Back and Forward by the system's buttons move in the history; every other load steps on.
@@ -85,6 +100,38 @@ export class App {
     else bar.advance(address);
     const returnTo = this.trail.arrive(address, arrival);
     const reached = { confirmation: arrival.confirmation, kept: returnTo?.kept };
+    const loading = (this.loading = {});
+    this.arrived = this.platform.keep(
+      screen().then(
+        (def) => {
+          if (this.loading !== loading) return;
+          this.loading = undefined;
+          this.show(def, address, reached, returnTo);
+        },
+        (e: unknown) => {
+          if (this.loading !== loading) return;
+          this.loading = undefined;
+          this.platform.host.log(`The screen ${address} could not be loaded: ${messageOf(e)}`);
+          this.screen = undefined;
+          showNotLoaded(container);
+        },
+      ),
+    );
+  }
+
+  /** Stops the current screen, and any screen still loading is never drawn. */
+  abort(): void {
+    this.loading = undefined;
+    this.screen?.abort();
+  }
+
+  private show(
+    def: AnyScreen,
+    address: string,
+    reached: Reached,
+    returnTo: ReturnType<Trail['arrive']>,
+  ): void {
+    const { container } = this.options;
     const screen = (this.screen = mountScreen(def, address, this.platform, container, reached));
     present(screen.root, def.title, returnTo === null);
     const current = () => this.screen === screen;
@@ -104,6 +151,12 @@ export class App {
   }
 
   current(): MountedScreen | undefined {
+    return this.screen;
+  }
+
+  /** The current screen once the one last loaded has been drawn. */
+  async shown(): Promise<MountedScreen | undefined> {
+    await this.arrived;
     return this.screen;
   }
 

@@ -5,7 +5,8 @@
 // block's "Back to top" does. Styles: src/styles/collapsible.css.
 import { html, noChange, type TemplateResult } from 'lit-html';
 import { AsyncDirective, directive, type ElementPart } from 'lit-html/async-directive.js';
-import { PICTURES } from '../img/pictures';
+import arrowClosed from '../img/arrow-closed.svg';
+import arrowOpen from '../img/arrow-open.svg';
 import type { ScreenContext } from './model';
 import { screenWork } from './screen-work';
 
@@ -96,7 +97,7 @@ export const questionMarker = () => html`<span class="question-marker" aria-hidd
 const openMarker = (open: boolean) =>
   html`<img
     class="open-marker"
-    src=${open ? PICTURES.arrowOpen : PICTURES.arrowClosed}
+    src=${open ? arrowOpen : arrowClosed}
     alt=""
     data-state=${open ? 'open' : 'closed'}
   />`;

@@ -4,13 +4,13 @@ import { html } from 'lit-html';
 import { defineScreen, type AnyScreen, type ScreenContext } from './model';
 import { fontSet } from './styles';
 import { MemoryKv } from '../platform/test/doubles';
-import { startTestApp, type TestApp } from '../testing/test-app';
+import { startTestApp, type TestApp, type TestAppOptions } from '../testing/test-app';
 
 let t: TestApp;
 afterEach(() => t?.close());
 
 /** The real frame and in-memory database around screens of a test's own. */
-async function appWith(screens: AnyScreen[]) {
+async function appWith(screens: TestAppOptions['screens']) {
   t = await startTestApp({ screens });
   return { app: t.app, host: t.host, db: t.db, container: t.container, address: () => t.address() };
 }
@@ -49,7 +49,7 @@ describe('the screen lifecycle', () => {
     await new Promise((r) => setTimeout(r, 0));
     app.load('home');
     release();
-    await app.current()!.settled();
+    await app.settled();
     await db.idle();
     expect(address()).toBe('home');
     expect(container.querySelector('#out')!.textContent).toBe('home');
@@ -78,7 +78,7 @@ describe('the screen lifecycle', () => {
     const { app } = await appWith([grouped, plain]);
     const classes = async (name: string) => {
       app.load(name);
-      await app.current()!.settled();
+      await app.settled();
       const root = app.current()!.root;
       return [root.className, root.dataset.screen];
     };
@@ -111,8 +111,9 @@ describe('the screen lifecycle', () => {
     });
     const { app, address } = await appWith([form, target]);
     app.load('form');
-    await app.current()!.settled();
+    await app.settled();
     (app.current()!.root.querySelector('#go') as HTMLButtonElement).click();
+    await app.settled();
     expect(address()).toBe('target?b=a b+c%20&task=4&task=9&a=é&x');
   });
 
@@ -131,7 +132,7 @@ describe('the screen lifecycle', () => {
     });
     const { app, host, address } = await appWith([failing]);
     app.load('failing');
-    await app.current()!.settled();
+    await app.settled();
     expect(host.lines).toEqual([
       'Error',
       'Error: no such table: nowhere',
@@ -139,6 +140,78 @@ describe('the screen lifecycle', () => {
     ]);
     expect(host.alerts).toEqual([]);
     expect(address()).toBe('failing');
+  });
+});
+
+describe('screens loaded when first shown', () => {
+  const plain = (name: string) =>
+    defineScreen({
+      ...base,
+      name,
+      title: name,
+      init: () => ({}),
+      view: () => html`<p id="out">${name}</p>`,
+    });
+  /** A loader that hands over its screen only when released, or fails when told to. */
+  const gated = (name: string) => {
+    let release!: () => void;
+    let fail!: (e: Error) => void;
+    const arrived = new Promise<AnyScreen>((resolve, reject) => {
+      release = () => resolve(plain(name));
+      fail = reject;
+    });
+    return { name, loader: () => arrived, release, fail };
+  };
+  const out = (container: HTMLElement) => container.querySelector('#out')?.textContent;
+
+  it('draws a screen once its code has arrived, and only the one loaded last', async () => {
+    const slow = gated('slow');
+    const { app, container, address } = await appWith([plain('home'), slow, plain('other')]);
+    app.load('home');
+    await app.settled();
+    app.load('slow');
+    let settled = false;
+    const settling = app.settled().then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 20));
+    // The screen left stays drawn, stopped, until the next one can be drawn whole.
+    expect([out(container), address(), settled]).toEqual(['home', 'home', false]);
+
+    app.load('other');
+    slow.release();
+    await settling;
+    await app.settled();
+    expect([out(container), address(), container.querySelectorAll('[data-screen]').length]).toEqual(
+      ['other', 'other', 1],
+    );
+  });
+
+  it('says so, offering to open it again, when a screen cannot be loaded', async () => {
+    const broken = gated('broken');
+    const { app, container, host, address } = await appWith([plain('home'), broken]);
+    app.load('broken');
+    broken.fail(new Error('Failed to fetch dynamically imported module'));
+    await app.settled();
+    expect(container.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('notice');
+    expect(container.querySelector('h2')?.textContent).toBe('This screen could not be opened');
+    expect(container.querySelector('button')?.textContent?.trim()).toBe('Try again');
+    expect(host.lines).toEqual([
+      'The screen broken could not be loaded: Failed to fetch dynamically imported module',
+    ]);
+    expect(address()).toBe('');
+
+    app.load('home');
+    await app.settled();
+    expect([out(container), address()]).toEqual(['home', 'home']);
+  });
+
+  it('draws nothing once stopped, however late the code arrives', async () => {
+    const slow = gated('slow');
+    const { app, container } = await appWith([plain('home'), slow]);
+    app.load('slow');
+    app.abort();
+    slow.release();
+    await app.settled();
+    expect(container.querySelector('[data-screen]')).toBeNull();
   });
 });
 

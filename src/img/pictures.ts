@@ -1,7 +1,10 @@
 import { WAYS, type WayKey } from '../domain/ways';
+import footer from './footer.svg';
+import logo from './logo.svg';
 
-// Every picture of this folder, by file name without ".svg", as a URL the page can load.
-const files = import.meta.glob<string>('./*.svg', { eager: true, import: 'default' });
+// The way pictures, by file name without ".svg", as URLs the page can load. (Each screen
+// imports the pictures it shows, so that it loads those and no others.)
+const files = import.meta.glob<string>('./way-*.svg', { eager: true, import: 'default' });
 
 function picture(name: string): string {
   const url = files[`./${name}.svg`];
@@ -9,23 +12,8 @@ function picture(name: string): string {
   return url;
 }
 
-/** The single pictures of the app. */
-export const PICTURES = {
-  logo: picture('logo'),
-  icon: picture('icon'),
-  footer: picture('footer'),
-  welldone: picture('welldone'),
-  achievement: picture('achievement'),
-  arrowOpen: picture('arrow-open'),
-  arrowClosed: picture('arrow-closed'),
-  calendar: picture('calendar'),
-  clock: picture('clock'),
-  shareTwitter: picture('share-twitter'),
-  shareFacebook: picture('share-facebook'),
-  shareEmail: picture('share-email'),
-  faceSad: picture('face-sad'),
-  faceHappy: picture('face-happy'),
-};
+/** The app's logo and the menus' footer picture. */
+export const PICTURES = { logo, footer };
 
 /** The picture of each way. */
 export const WAY_PICTURES = Object.fromEntries(

@@ -98,5 +98,5 @@ export async function openFirstScreen(
   } finally {
     started();
   }
-  await app.current()?.settled();
+  await app.settled();
 }

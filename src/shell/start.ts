@@ -1,7 +1,7 @@
 import { applyStyleSets } from '../frame/styles';
 import type { App } from '../frame/app';
 import type { QueuedDatabase } from '../store/database';
-import { workerDriver } from '../store/worker/driver-worker';
+import { startDatabaseWorker, workerDriver } from '../store/worker/driver-worker';
 import { browserHost } from '../platform/browser/host';
 import {
   downloads,
@@ -48,9 +48,13 @@ function storageFailureNotice(e: unknown): string {
  * Starts the app in this page: one tab holds the database, then the first screen opens. A start
  * that cannot reach the device's storage shows a plain notice and goes no further. Resolves once
  * the first screen has settled (or the app could not start); the reminder catch-up and the
- * request for lasting storage begin only then, so the first screen waits for neither.
+ * request for lasting storage begin only then, so the first screen waits for neither. Without the
+ * worker the page's head starts, it starts one.
  */
-export function start(container: HTMLElement, worker: Worker): Promise<void> {
+export function start(
+  container: HTMLElement,
+  worker: Worker = startDatabaseWorker(),
+): Promise<void> {
   return startOrNotice(container, () => startApp(container, worker), storageFailureNotice);
 }
 
@@ -98,7 +102,7 @@ async function startApp(container: HTMLElement, worker: Worker): Promise<void> {
 
   const { db, facts } = await openStartData(() => workerDriver(worker), services).catch(
     (e: unknown) => {
-      app.current()?.abort();
+      app.abort();
       throw e;
     },
   );
@@ -128,7 +132,7 @@ function keepBackupsInFolder(
   const keep = () =>
     app.keep(
       (async () => {
-        await app.current()?.settled();
+        await (await app.shown())?.settled();
         await keepFolderBackup({ db, clock: s.clock, kv: s.kv }, folder);
       })().catch((e: unknown) =>
         s.host.log(`The daily backup could not be kept in the folder: ${messageOf(e)}`),

@@ -1,6 +1,6 @@
 // Mounts the real app (real catalogue, real in-memory SQLite) in the test document, with
 // test doubles for the phone's services. Screen tests use it to act as a user would.
-import type { App, AddressBar } from '../frame/app';
+import type { App, AddressBar, ScreenLoader } from '../frame/app';
 import type { AnyScreen } from '../frame/model';
 import { composeApp, type HostServices } from '../shell/compose';
 import { memoryDriver } from '../store/driver-memory';
@@ -38,8 +38,11 @@ export interface TestAppOptions {
   folder?: BackupFolder;
   /** Stands in for the address bar, as the phone's back button does (default the plain bar). */
   barFor?: (bar: AddressBar) => AddressBar;
-  /** Screens to mount instead of the app's own (the first one is the fallback). */
-  screens?: AnyScreen[];
+  /**
+   * Screens to mount instead of the app's own (the first one is the fallback): each as it is,
+   * or loaded by a loader of the test's own.
+   */
+  screens?: (AnyScreen | { name: string; loader: ScreenLoader })[];
   /** The notification service (default a recording one): the phone's over a simulated phone, say. */
   notifications?: NotificationService;
 }
@@ -163,7 +166,11 @@ export async function startTestApp(
     database: async () => db,
     container,
     bar: options.barFor ? options.barFor(bar) : bar,
-    catalogue: options.screens && new Map(options.screens.map((d) => [d.name, d])),
+    catalogue:
+      options.screens &&
+      new Map(
+        options.screens.map((s) => [s.name, 'loader' in s ? s.loader : async () => s] as const),
+      ),
     fallback: options.screens?.[0]?.name,
   });
 
@@ -228,7 +235,7 @@ export async function startTestApp(
       });
     },
     async close() {
-      app.current()?.abort();
+      app.abort();
       await db.close();
     },
   };

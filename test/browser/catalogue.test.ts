@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, openApp, useChromium, waitIdle } from './support/browser-app';
 import { seriousFindings, type Finding } from './support/axe';
+import { firstFrames, styledClasses, watchFirstFrames } from './support/first-frame';
 import { smallTargets, unringedControls, type SmallTarget } from './support/controls';
 import { addSampleData } from '../../scripts/sample-data.js';
 import { CATALOGUE } from '../../src/screens/catalogue';
@@ -39,9 +40,10 @@ async function openEverySection(page: Page) {
 
 describe('every screen of the catalogue, with a week of data on it', () => {
   it.concurrent.each(['normal', 'large', 'larger'])(
-    'opens from its address without an error, fits the phone, rings every control and passes the accessibility audit in both themes, with the %s font set',
+    'opens from its address without an error, drawn with its styles, fits the phone, rings every control and passes the accessibility audit in both themes, with the %s font set',
     async (font) => {
       const { page, context } = await newPhonePage(app.browser);
+      await watchFirstFrames(context, styledClasses());
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.clock.setFixedTime(TODAY);
       const errors: string[] = [];
@@ -87,6 +89,10 @@ describe('every screen of the catalogue, with a week of data on it', () => {
         seen.push(shown ?? '');
       }
       expect(findings).toEqual([]);
+      // Each screen's styles arrived with it: none was drawn before they applied.
+      const frames = await firstFrames(page);
+      expect(frames.length).toBeGreaterThan(CATALOGUE.size - 2);
+      expect(frames.filter((f) => f.unstyled.length)).toEqual([]);
       expect(small).toEqual([]);
       expect(unringed).toEqual([]);
       // Screens that forward at once (the suggested activity without a catalogue id goes elsewhere)

@@ -96,7 +96,7 @@ describe('compressed answers', () => {
     });
   });
 
-  it('reaches Chromium compressed', async () => {
+  it('reaches Chromium compressed, every file that has a copy', async () => {
     const { page, context } = await newPhonePage(app.browser);
     await openApp(page, app.url, 'index');
     const files = await page.evaluate(() =>
@@ -110,7 +110,9 @@ describe('compressed answers', () => {
         })),
     );
     expect(files.length).toBeGreaterThan(2);
-    expect(files.filter((f) => !f.smaller)).toEqual([]);
+    const copied = files.filter((f) => built.includes(`${f.file.slice(1)}.br`));
+    expect(copied.length).toBeGreaterThan(2);
+    expect(copied.filter((f) => !f.smaller)).toEqual([]);
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { CATALOGUE } from '../../src/screens/catalogue';
 import {
   newPhonePage,
   openApp,
@@ -49,6 +50,43 @@ it('keeps working offline after the first visit, and is installable', async () =
   await context.close();
 });
 
+it("opens every screen offline: the offline copy holds each one's code and styles", async () => {
+  const { page, context } = await newPhonePage(app.browser);
+  await openApp(page, app.url, 'index');
+  await controlled(page);
+  await context.setOffline(true);
+  await page.reload();
+  await waitIdle(page);
+  const go = async (address: string) => {
+    await page.evaluate(
+      (a) =>
+        new Promise((changed) => {
+          if (window.location.hash.slice(1) === a) return changed(a);
+          window.addEventListener('hashchange', changed, { once: true });
+          window.location.hash = a;
+        }),
+      address,
+    );
+    await waitIdle(page);
+  };
+  for (const name of CATALOGUE.keys()) {
+    // Some forward at once (a completion without its activity, say); none fails to load.
+    await go(name);
+    const shown = await page.getAttribute('[data-screen]', 'data-screen');
+    expect({ name, shown: shown === 'notice' ? 'not loaded' : 'a screen' }).toEqual({
+      name,
+      shown: 'a screen',
+    });
+    await go('index');
+  }
+  expect(
+    (await page.evaluate(() => window.thrivory!.log())).filter((l) =>
+      /could not be loaded/.test(l),
+    ),
+  ).toEqual([]);
+  await context.close();
+});
+
 it('lets the browser fetch the page and serve the app files without waiting for the service worker', async () => {
   const { page, context } = await newPhonePage(app.browser);
   await openApp(page, app.url, 'index');
@@ -62,7 +100,7 @@ it('lets the browser fetch the page and serve the app files without waiting for 
           .map((e) => {
             const t = e as PerformanceResourceTiming & { workerFinalSourceType?: string };
             const name =
-              e.entryType === 'navigation' ? 'page' : e.name.replace(/-[\w-]+\.\w+$/, '');
+              e.entryType === 'navigation' ? 'page' : e.name.replace(/-[\w-]{8}\.\w+$/, '');
             return [name.replace(/^.*\//, ''), t.workerFinalSourceType];
           }),
       ),
@@ -75,9 +113,9 @@ it('lets the browser fetch the page and serve the app files without waiting for 
   expect(await sources()).toMatchObject({
     page: 'network',
     main: 'cache',
-    start: 'cache',
+    shell: 'cache',
     'sqlite.worker': 'cache',
-    serve: 'cache',
+    'serve-requests': 'cache',
   });
   // The database worker's own requests, for its code and SQLite's, come from the cache too (a
   // worker's timing tells it by how each answer was delivered).
@@ -87,12 +125,15 @@ it('lets the browser fetch the page and serve the app files without waiting for 
       performance
         .getEntriesByType('resource')
         .map((e) => [
-          e.name.replace(/-[\w-]+\.\w+$/, '').replace(/^.*\//, ''),
+          e.name.replace(/-[\w-]{8}\.\w+$/, '').replace(/^.*\//, ''),
           (e as PerformanceResourceTiming & { deliveryType?: string }).deliveryType,
         ]),
     ),
   );
-  expect(delivered).toMatchObject({ serve: 'cache-storage', sqlite3: 'cache-storage' });
+  expect(delivered).toMatchObject({
+    'serve-requests': 'cache-storage',
+    sqlite3: 'cache-storage',
+  });
   // Offline the race falls to the service worker's handler, which answers from the cache.
   await context.setOffline(true);
   await reload();

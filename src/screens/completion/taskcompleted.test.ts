@@ -236,7 +236,8 @@ describe('completing an activity', () => {
     t = await startTestApp({ now: NOW, seed: plan({ from: LUNCH }) });
     t.app.load('taskcompleted?id=4');
     // Tap as soon as OK is wired, while the chain is still at work.
-    for (let i = 0; i < 10000 && !t.$('#ok').hasAttribute('data-action'); i++) await null;
+    const wired = () => t.app.current()?.root.querySelector('#ok')?.hasAttribute('data-action');
+    for (let i = 0; i < 10000 && !wired(); i++) await null;
     await t.click('#ok');
     expect(t.address()).toBe('index');
     expect(await t.query('SELECT completed FROM userActivities')).toEqual([{ completed: 1 }]);
