@@ -1,13 +1,16 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { chunks } from './scripts/chunks.js';
 import { compressedCopies } from './scripts/compressed-copies.js';
 import { LAST_USED_KEY } from './src/shell/suggestion.js';
 
 /** Modules loaded only inside the phone's shell, which has no service worker. */
 const PHONE_ONLY = /src\/(shell\/start-native|platform\/native\/capacitor-plugins)\.ts$/;
+
+/** The prepared database's file (preparedDatabase below). */
+const PREPARED = /^assets\/prepared-[\w-]+\.sqlite3$/;
 
 /** Stands in sw.js for the build's name, so that every release has a service worker of its own. */
 const BUILD_PLACEHOLDER = '__THRIVORY_BUILD__';
@@ -39,9 +42,15 @@ function assetManifest(): Plugin {
         };
         for (const [name, chunk] of Object.entries(bundle))
           if (chunk.type === 'chunk' && chunk.isEntry && name !== 'sw.js') visit(name);
+        // (Not the prepared database: a first open, the one that uses it, comes before the
+        // offline copy.)
         const files = Object.entries(bundle)
           .filter(
-            ([f, c]) => f !== 'sw.js' && !f.endsWith('.map') && (c.type !== 'chunk' || web.has(f)),
+            ([f, c]) =>
+              f !== 'sw.js' &&
+              !f.endsWith('.map') &&
+              !PREPARED.test(f) &&
+              (c.type !== 'chunk' || web.has(f)),
           )
           .map(([f]) => `./${f}`);
         // Every file copied from public/ as it is is cached too, and a change to one is a release.
@@ -64,6 +73,28 @@ function assetManifest(): Plugin {
           source: JSON.stringify({ files }, null, 1),
         });
       },
+    },
+  };
+}
+
+/** The prepared database a first open starts from (src/store/prepared-file.ts), as a file. */
+function preparedDatabase(): Plugin {
+  return {
+    name: 'thrivory-prepared-database',
+    apply: 'build',
+    async buildStart() {
+      // The app's own modules, run in Node as the tests run them.
+      const load = <T>(path: string) =>
+        runnerImport<T>(path, { configFile: false }).then((r) => r.module);
+      const [{ preparedFile }, { sqlite3 }] = await Promise.all([
+        load<typeof import('./src/store/prepared-file')>('./src/store/prepared-file.ts'),
+        load<typeof import('./src/store/driver-memory')>('./src/store/driver-memory.ts'),
+      ]);
+      this.emitFile({
+        type: 'asset',
+        name: 'prepared.sqlite3',
+        source: await preparedFile(await sqlite3()),
+      });
     },
   };
 }
@@ -104,12 +135,14 @@ function preloadStart(): Plugin {
         const database = Object.keys(bundle).find((f) =>
           /^assets\/serve-requests-[\w-]+\.js$/.test(f),
         );
+        const prepared = Object.keys(bundle).find((f) => PREPARED.test(f));
         if (
           start?.type !== 'chunk' ||
           menu?.type !== 'chunk' ||
           firstRun?.type !== 'chunk' ||
           !worker ||
-          !database
+          !database ||
+          !prepared
         )
           throw new Error(
             'The start-up code, a first screen, the database worker or its code is missing',
@@ -147,7 +180,7 @@ function preloadStart(): Plugin {
         // script in the page's head would wait for.
         const policy = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
         if (!policy.test(html)) throw new Error('The page has no content policy');
-        const startWorker = `<script src="./start-worker.js" data-worker="./${worker}" data-first-visit="${firstVisitFiles.join(' ')}" data-start-record="${LAST_USED_KEY}"></script>`;
+        const startWorker = `<script src="./start-worker.js" data-worker="./${worker}" data-first-visit="${firstVisitFiles.join(' ')}" data-start-record="${LAST_USED_KEY}" data-prepared="./${prepared}"></script>`;
         const tags = [
           ...styles.map((f) => ({
             tag: 'link',
@@ -210,5 +243,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [split.plugin, assetManifest(), preloadStart(), compressedCopies()],
+  plugins: [split.plugin, preparedDatabase(), assetManifest(), preloadStart(), compressedCopies()],
 });

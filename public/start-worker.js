@@ -19,20 +19,23 @@
 // (window.thrivoryWorker). The phone's shell has no use for it.
 if (!window.Capacitor?.isNativePlatform?.()) {
   const script = document.currentScript;
-  window.thrivoryWorker = new Worker(new URL(script.dataset.worker, document.baseURI), {
-    type: 'module',
-  });
-  // A first visit (no start recorded) without an address opens the first-run setup: its code
-  // and styles are asked for now beside the main menu's rather than once the app has started.
-  // The HTML names them, and the key under which the app records its starts.
-  let firstVisit = false;
+  const at = (path) => new URL(path, document.baseURI);
+  // Where no start is recorded (the HTML names the key the app records them under) the database
+  // is most likely new: the worker fetches the prepared database, named in its address, for the
+  // first open to start from.
+  let recorded = null;
   try {
-    const recorded = window.localStorage.getItem(script.dataset.startRecord);
-    firstVisit = recorded === null && window.location.hash.length <= 1;
+    recorded = window.localStorage.getItem(script.dataset.startRecord);
   } catch {
     // Site data is blocked: the app says so once it starts.
   }
-  if (firstVisit)
+  const worker = at(script.dataset.worker);
+  if (recorded === null)
+    worker.hash = `prepared=${encodeURIComponent(at(script.dataset.prepared))}`;
+  window.thrivoryWorker = new Worker(worker, { type: 'module' });
+  // A first visit without an address opens the first-run setup: its code and styles are asked
+  // for now beside the main menu's rather than once the app has started.
+  if (recorded === null && window.location.hash.length <= 1)
     for (const href of script.dataset.firstVisit.split(' ')) {
       const link = document.createElement('link');
       link.rel = href.endsWith('.css') ? 'preload' : 'modulepreload';

@@ -5,8 +5,11 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-/** The files worth compressing: text, and SQLite's WASM file, which shrinks by more than half. */
-export const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|wasm)$/;
+/**
+ * The files worth compressing: text, and SQLite's WASM file and the prepared database, which
+ * shrink by more than half.
+ */
+export const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|wasm|sqlite3)$/;
 
 /** The encodings there are copies in, the server's first choice first, and their endings. */
 export const ENCODINGS = [

@@ -11,6 +11,7 @@ const TYPES = {
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
   '.wasm': 'application/wasm',
+  '.sqlite3': 'application/vnd.sqlite3',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
 };

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { ACTIVITIES } from '../../src/content/activities';
+import { QUOTES } from '../../src/content/quote-texts';
 import { SCHEMA_VERSION } from '../../src/store/version';
 import {
   exec,
@@ -153,6 +155,39 @@ describe('the app in Chromium', () => {
     expect(await query(page, 'SELECT COUNT(*) AS n FROM activities')).toEqual([{ n: catalogue }]);
     expect(await query(page, 'PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     await context.close();
+  });
+
+  it.each([
+    ['the prepared database', false],
+    ['no prepared database to fetch', true],
+  ])('creates the whole database on a first visit with %s', async (_, missing) => {
+    await withServedCopy(app.browser, async ({ dir, url, page }) => {
+      if (missing) for (const f of assetsNamed(dir, /^prepared-.*\.sqlite3/)) rmSync(f);
+      const said: string[] = [];
+      page.on('console', (m) => said.push(m.text()));
+      await openApp(page, url);
+      expect(said.filter((t) => /prepared database/.test(t))).toEqual([]);
+      expect(await screen(page)).toBe('firstrun');
+      expect(await query(page, 'PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
+      expect(await query(page, 'SELECT COUNT(*) AS n FROM activities')).toEqual([
+        { n: ACTIVITIES.length },
+      ]);
+      expect(await query(page, 'SELECT COUNT(*) AS n FROM quotes')).toEqual([{ n: QUOTES.length }]);
+      expect(await query(page, 'PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+      // The worker asked for it on the first visit, and asks no more once a start is recorded.
+      const asked = () =>
+        page
+          .workers()[0]
+          .evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .some((e) => /\/prepared-[\w-]{8}\.sqlite3$/.test(e.name)),
+          );
+      expect(await asked()).toBe(true);
+      await page.reload();
+      await waitIdle(page);
+      expect(await asked()).toBe(false);
+    });
   });
 
   it('tells a second tab that the app is open elsewhere, and takes over when the first closes', async () => {

@@ -137,14 +137,17 @@ describe('a full device', () => {
       const { alerts, cdp } = await watched(context, page);
       await openApp(page, app.url, 'index');
       await holdQuota(cdp, page, 20_000);
-      // The log written ahead of the file has room of its own: fill it first.
+      // The log written ahead of the file has room of its own: fill it first, with long notes
+      // and then with short ones, until not even a short one fits.
       let stored = 0;
-      await expect(
-        (async () => {
-          for (; stored < 500; stored++)
-            await exec(page, 'INSERT INTO notes (content) VALUES (?)', [`${stored} ${LONG}`]);
-        })(),
-      ).rejects.toThrow('database or disk is full');
+      for (const filler of [LONG, 'short']) {
+        await expect(
+          (async () => {
+            for (let i = 0; i < 500; i++, stored++)
+              await exec(page, 'INSERT INTO notes (content) VALUES (?)', [`${stored} ${filler}`]);
+          })(),
+        ).rejects.toThrow('database or disk is full');
+      }
 
       expect(await saveNote(page, 'One more thought')).toEqual({
         said: FULL,

@@ -45,14 +45,41 @@ async function installPool(s: Sqlite3) {
   }
 }
 
+/** The build's prepared database (src/store/prepared-file.ts), or null where it did not arrive. */
+export type PreparedFile = Promise<Uint8Array | null>;
+
+type Pool = Awaited<ReturnType<typeof installPool>>;
+
+/**
+ * Writes the prepared database as the file, for a first open: the tables and their content
+ * arrive at once rather than statement by statement. The pool names the file only once its
+ * bytes are written, so a start cut short leaves no file, and the next one begins again; where
+ * the prepared database did not arrive, or cannot be written, the file is made as any database
+ * is brought to the current schema.
+ */
+async function importPrepared(pool: Pool, file: string, prepared: PreparedFile): Promise<void> {
+  const bytes = await prepared;
+  if (!bytes) return;
+  try {
+    pool.importDb(file, bytes);
+  } catch (e) {
+    console.warn('The prepared database could not be written; it is made afresh:', e);
+  }
+}
+
 /**
  * Opens the file in the pool for writing and brings it to the current schema (which the page
  * then finds done): an upgrade that finds no room fails here, while a copy can still be read.
  * A failure leaves the pool closed, so that its files can be read.
  */
-export async function openWritable(s: Sqlite3, file: string): Promise<SqliteDb> {
+export async function openWritable(
+  s: Sqlite3,
+  file: string,
+  prepared?: PreparedFile,
+): Promise<SqliteDb> {
   const pool = await installPool(s);
   if (pool.isPaused()) await pool.unpauseVfs();
+  if (prepared && !pool.getFileNames().includes(file)) await importPrepared(pool, file, prepared);
   let opened: SqliteDb | undefined;
   try {
     opened = new pool.OpfsSAHPoolDb(file);
@@ -77,9 +104,10 @@ export async function openWritable(s: Sqlite3, file: string): Promise<SqliteDb> 
 export async function openPoolFile(
   s: Sqlite3,
   file: string,
+  prepared?: PreparedFile,
 ): Promise<{ db: SqliteDb; readOnly: boolean }> {
   try {
-    return { db: await openWritable(s, file), readOnly: false };
+    return { db: await openWritable(s, file, prepared), readOnly: false };
   } catch (e) {
     if (!forWantOfRoom(e, rawError(e).code)) throw e;
     // Reading the files needs no room; with none saved yet there is nothing to read.

@@ -10,7 +10,7 @@ import type { OnProgress } from '../types';
 import { SerialQueue } from '../../lib/serial-queue';
 import { loadSqlite } from './load-sqlite';
 import { FULL, forWantOfRoom, forgetRefusals, watchForNoRoom } from './no-room';
-import { openPoolFile, openWritable } from './opfs-pool';
+import { openPoolFile, openWritable, type PreparedFile } from './opfs-pool';
 import type { Answers, Asks, CallName, Failure, Request, Response } from './protocol';
 
 /** A connection to the file, and whether it is a copy that only reads, for want of room. */
@@ -126,13 +126,22 @@ export function serveDatabase(
 
 /**
  * Starts SQLite on its WASM module, compiled by the worker's first script, and yields the
- * receiver of the page's calls, over the file in the OPFS pool.
+ * receiver of the page's calls, over the file in the OPFS pool; a first open starts from the
+ * prepared database the first script fetched, if any.
  */
 export function serveRequests(
   wasm: Promise<WebAssembly.Module>,
   post: (res: Response) => void,
+  prepared?: PreparedFile,
 ): (ev: MessageEvent<Request>) => void {
   watchForNoRoom();
   // SQLite loads at once, while the page may still wait for the database lock.
-  return serveDatabase({ sqlite: loadSqlite(wasm), open: openPoolFile, openWritable }, post);
+  return serveDatabase(
+    {
+      sqlite: loadSqlite(wasm),
+      open: (s, file) => openPoolFile(s, file, prepared),
+      openWritable: (s, file) => openWritable(s, file, prepared),
+    },
+    post,
+  );
 }

@@ -21,3 +21,17 @@ export async function compileSqliteWasm(): Promise<WebAssembly.Module> {
     throw new Error(notLoadedText(e), { cause: e });
   }
 }
+
+/**
+ * The prepared database's bytes, fetched from its address (none where the page named none);
+ * null where it cannot be fetched, so that the first open makes the file itself.
+ */
+export async function fetchPrepared(address: string | null): Promise<Uint8Array | null> {
+  if (!address) return null;
+  try {
+    const res = await fetch(address, { credentials: 'same-origin' });
+    return res.ok ? new Uint8Array(await res.arrayBuffer()) : null;
+  } catch {
+    return null;
+  }
+}

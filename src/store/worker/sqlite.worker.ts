@@ -5,7 +5,7 @@
 // settles 15-30 ms sooner than with the database code in this script. Requests that
 // arrive while the database code loads are held and handed on in order.
 import type { Request, Response } from './protocol';
-import { compileSqliteWasm, notLoadedText } from './sqlite-wasm';
+import { compileSqliteWasm, fetchPrepared, notLoadedText } from './sqlite-wasm';
 
 // SQLite's WASM file is fetched and compiled while the database code loads, rather than after
 // it: a start settles about 30 ms sooner. A failure is told to the open request.
@@ -17,6 +17,10 @@ wasm.catch(() => undefined);
 // is opened. (Only the folder: the pool's files wait for the page's lock.)
 void navigator.storage?.getDirectory?.().catch(() => undefined);
 
+// On a first visit the page's head names the prepared database (in this script's address),
+// which is fetched now, beside SQLite's file, for the first open to start from.
+const prepared = fetchPrepared(new URLSearchParams(self.location.hash.slice(1)).get('prepared'));
+
 const post = (res: Response) => self.postMessage(res);
 const held: MessageEvent<Request>[] = [];
 self.onmessage = (ev: MessageEvent<Request>) => held.push(ev);
@@ -27,7 +31,7 @@ const handOn = (receive: (ev: MessageEvent<Request>) => void) => {
 };
 
 import('./serve-requests').then(
-  ({ serveRequests }) => handOn(serveRequests(wasm, post)),
+  ({ serveRequests }) => handOn(serveRequests(wasm, post, prepared)),
   (e: unknown) => {
     // Every request is told, so that the page shows why rather than waiting for ever.
     const message = notLoadedText(e);
