@@ -6,6 +6,8 @@
 //
 //   THRIVORY_LIGHTHOUSE_RUNS    runs (default 3)
 //   THRIVORY_LIGHTHOUSE_REPORT  a file to write the last run's whole report to (.html or .json)
+//   THRIVORY_LIGHTHOUSE_THROTTLING  simulate (default: timings estimated from an unthrottled
+//                               load) or devtools (the load itself slowed, timings as measured)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +20,7 @@ import { serveStatic } from './static-server.js';
 
 const RUNS = Number(process.env.THRIVORY_LIGHTHOUSE_RUNS ?? 3);
 const REPORT = process.env.THRIVORY_LIGHTHOUSE_REPORT;
+const THROTTLING = process.env.THRIVORY_LIGHTHOUSE_THROTTLING ?? 'simulate';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 /** The timings printed, each as Lighthouse shows it. */
@@ -95,6 +98,7 @@ async function main() {
           port: chromium.port,
           logLevel: 'error',
           onlyCategories: CATEGORIES,
+          throttlingMethod: THROTTLING,
           output: REPORT?.endsWith('.json') ? 'json' : 'html',
         });
         if (!result) throw new Error('Lighthouse gave no result');
