@@ -2,15 +2,8 @@ import { html } from 'lit-html';
 import { defineScreen, type InitContext } from '../../frame/model';
 import { param, screenAddress } from '../../frame/params';
 import { WAYS } from '../../domain/ways';
-import {
-  foldActions,
-  foldBlock,
-  isOpen,
-  questionMarker,
-  NORMAL,
-  type Folds,
-} from '../../frame/collapsible';
-import { WAY_TEXTS } from '../../content/ways';
+import { foldActions, isOpen, questionMarker, NORMAL, type Folds } from '../../frame/collapsible';
+import { wayDescription, wayDescriptionId } from '../way-description';
 import { startWorkingList } from '../../operations/planning';
 import './add_init.css';
 
@@ -75,18 +68,16 @@ export default defineScreen({
               type="button"
               class="more fold-toggle"
               aria-expanded=${String(open)}
-              aria-controls=${`about-${w.key}`}
+              aria-controls=${wayDescriptionId(w.key)}
               aria-label=${`About ${w.label}`}
               @click=${() => a.toggleFold(w.key)}
             >
               ${questionMarker()}
             </button>
           </div>
-          ${foldBlock({
-            id: `about-${w.key}`,
-            state: st.folds[w.key],
-            body: WAY_TEXTS[w.key].paragraphs.map((p) => html`<p>${p}</p>`),
-            backToTop: { text: 'Back to top', run: () => a.backToTop(w.key) },
+          ${wayDescription(w.key, st.folds[w.key], {
+            text: 'Back to top',
+            run: () => a.backToTop(w.key),
           })}
         </li>`;
       })}

@@ -3,16 +3,9 @@ import { live } from 'lit-html/directives/live.js';
 import { defineScreen, type Bound, type InitContext, type ViewTools } from '../../frame/model';
 import { param } from '../../frame/params';
 import { WAYS, type Way, type WayKey } from '../../domain/ways';
-import {
-  foldActions,
-  foldBlock,
-  isOpen,
-  questionMarker,
-  NORMAL,
-  type Folds,
-} from '../../frame/collapsible';
+import { foldActions, isOpen, questionMarker, NORMAL, type Folds } from '../../frame/collapsible';
 import { valueOf } from '../../frame/forms';
-import { WAY_TEXTS } from '../../content/ways';
+import { wayDescription, wayDescriptionId } from '../way-description';
 import faceSad from '../../img/face-sad.svg';
 import faceHappy from '../../img/face-happy.svg';
 import './reflectentry.css';
@@ -64,7 +57,7 @@ function ratingRow(
         class=${`way-label fold-toggle bar-toggle ${w.key}`}
         id=${`label-${w.key}`}
         aria-expanded=${String(open)}
-        aria-controls=${`about-${w.key}`}
+        aria-controls=${wayDescriptionId(w.key)}
         @click=${() => a.toggleFold(w.key)}
       >
         <span class="way-name">${w.sentenceLabel}</span>${questionMarker()}
@@ -88,11 +81,9 @@ function ratingRow(
       </div>
       <input type="hidden" name=${w.key} id=${`rating-${w.key}`} value=${value} />
     </div>
-    ${foldBlock({
-      id: `about-${w.key}`,
-      state: st.folds[w.key],
-      body: WAY_TEXTS[w.key].paragraphs.map((p) => html`<p>${p}</p>`),
-      backToTop: { text: 'Back to Top', run: () => a.backToTop(w.key) },
+    ${wayDescription(w.key, st.folds[w.key], {
+      text: 'Back to Top',
+      run: () => a.backToTop(w.key),
     })}
   </div>`;
 }
