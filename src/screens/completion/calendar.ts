@@ -27,12 +27,11 @@ interface State {
   back: string;
   shown: Month;
   today: string;
-  /** Whether the month's days have been read. */
-  read: boolean;
   /** The ways done on each day of the month that had any, in the ways' order. */
   done: ReadonlyMap<string, readonly Way[]>;
   /** Completions of each way in the month. */
   counts: Readonly<Record<WayKey, number>>;
+  /** The streaks, read with the first month shown; null until then. */
   streaks: Streaks | null;
 }
 
@@ -161,7 +160,6 @@ export default defineScreen({
       month: now.getMonth() + 1,
     },
     today: calendarDate(now),
-    read: false,
     done: new Map(),
     counts: NO_COUNTS,
     streaks: null,
@@ -170,7 +168,7 @@ export default defineScreen({
   async load(st, s) {
     const shown = await readShown(s, st.shown);
     const all = await s.read((tx) => daysWithCompletions(tx));
-    return { ...st, ...shown, read: true, streaks: streaks(all, st.today) };
+    return { ...st, ...shown, streaks: streaks(all, st.today) };
   },
 
   actions: {
@@ -244,7 +242,8 @@ export default defineScreen({
       </div>
       <p class="month-summary" id="monthSummary">
         ${
-          !st.read
+          // Said once the month has been read, which the streaks are read with.
+          !st.streaks
             ? ''
             : most.length
               ? `Done most in ${monthName(st.shown)}: ${joined(most.map((w) => w.label))}.`
