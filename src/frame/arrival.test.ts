@@ -8,8 +8,8 @@ import { seedRows } from '../testing/rows';
 let t: TestApp;
 afterEach(() => t?.close());
 
-// Tuesday 30 April 2013, 09:05.
-const NOW = new Date(2013, 3, 30, 9, 5, 30);
+// Tuesday 30 April 2013, 09:05:30.614.
+const NOW = new Date(2013, 3, 30, 9, 5, 30, 614);
 
 const confirmation = () => t.root().querySelector<HTMLElement>('.confirmation');
 
