@@ -182,6 +182,16 @@ describe('editing a free note', () => {
     expect(t.$$('.note-editor')).toEqual([]);
   });
 
+  it('focuses the editor once: the draws after it leave the focus where the person moved it', async () => {
+    await withNotes();
+    await t.click('#edit-2');
+    expect(document.activeElement).toBe(t.$('#editor-2'));
+    t.$('#noteSearch').focus();
+    await t.fill('#noteSearch', 'coffee');
+    expect(t.$('#editor-2')).toBeTruthy();
+    expect(document.activeElement).toBe(t.$('#noteSearch'));
+  });
+
   it('keeps the text typed and says so when the save fails', async () => {
     await withNotes();
     await t.click('#edit-9');
