@@ -239,6 +239,25 @@ describe('deleting a free note', () => {
     expect(t.$$('.note')).toHaveLength(NOTES.length);
   });
 
+  it('keeps the places of the notes drawn when a note before them is deleted and put back', async () => {
+    await manyNotes(170);
+    await t.open('readnotes');
+    await t.click({ text: 'Jump to the latest' });
+    const places = () => t.$$('.note').map((li) => Number(li.getAttribute('aria-posinset')));
+    const sizes = () => new Set(t.$$('.note').map((li) => li.getAttribute('aria-setsize')));
+    // Note 2, long before the last page, is reached through a search.
+    await t.fill('#noteSearch', 'note 2');
+    await deleteNote(6);
+    await t.fill('#noteSearch', '');
+    expect(contents()).toEqual(numbered(121, 170));
+    expect(places()).toEqual(Array.from({ length: 50 }, (_, i) => 120 + i));
+    expect(sizes()).toEqual(new Set(['169']));
+    await t.click('#undo');
+    expect(contents()).toEqual(numbered(121, 170));
+    expect(places()).toEqual(Array.from({ length: 50 }, (_, i) => 121 + i));
+    expect(sizes()).toEqual(new Set(['170']));
+  });
+
   it('leaves a note deleted while the notes are read for the search out of the search', async () => {
     await withNotes();
     // The search's read is under way when the deletion starts; it ends first.
