@@ -37,6 +37,15 @@ const recordFirstFrames = (page: Page) =>
 const firstFrame = (page: Page) =>
   page.evaluate(() => (window as unknown as { firstFrame: Promise<unknown> }).firstFrame);
 
+/** The system's theme turns to `scheme`, and the page has had the frame in which it hears of it. */
+async function systemTurns(page: Page, scheme: 'light' | 'dark') {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction((s) => matchMedia(`(prefers-color-scheme: ${s})`).matches, scheme);
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+}
+
 const CASES: ['light' | 'dark', 'System' | 'Light' | 'Dark', 'light' | 'dark'][] = [
   ['light', 'Dark', 'dark'],
   ['dark', 'Light', 'light'],
@@ -66,15 +75,18 @@ describe('the chosen theme', () => {
       expect(await firstFrame(page)).toEqual({ theme: shown, background: BACKGROUND[shown] });
       await waitIdle(page);
       expect(await page.getByRole('radio', { name: choice, exact: true }).isChecked()).toBe(true);
-      // The system's theme changing meanwhile moves the page only when the system's is chosen.
+      // The system's theme changing meanwhile, one way and back, moves the page only when the
+      // system's is chosen.
       const other = system === 'light' ? 'dark' : 'light';
-      await page.emulateMedia({ colorScheme: other });
-      await expect
-        .poll(() => now(page))
-        .toEqual({
-          theme: choice === 'System' ? other : shown,
-          background: BACKGROUND[choice === 'System' ? other : shown],
-        });
+      for (const turned of [other, system] as const) {
+        await systemTurns(page, turned);
+        await expect
+          .poll(() => now(page))
+          .toEqual({
+            theme: choice === 'System' ? turned : shown,
+            background: BACKGROUND[choice === 'System' ? turned : shown],
+          });
+      }
       await context.close();
     },
   );
