@@ -9,7 +9,8 @@ import { planOneToday } from './support/planning';
 
 const app = useChromium();
 
-const TUESDAY = new Date(2026, 0, 6, 10, 0, 0);
+/** Tuesday 6 January 2026, 10:00:23.481 on the page's clock. */
+const TUESDAY = new Date(2026, 0, 6, 10, 0, 23, 481);
 const DELETED_TEXT = 'This activity has been deleted, so it can no longer be completed or changed.';
 
 /** The buttons of the notifications on display: each one's name and the address it opens. */

@@ -6,8 +6,8 @@ import { exec, newPhonePage, openApp, reach, useChromium, waitIdle } from './sup
 
 const app = useChromium();
 
-/** Tuesday 6 January 2026, 10:00 on the page's clock. */
-const TODAY = new Date(2026, 0, 6, 10, 0, 0);
+/** Tuesday 6 January 2026, 10:00:23.481 on the page's clock. */
+const TODAY = new Date(2026, 0, 6, 10, 0, 23, 481);
 
 /** 300 activities planned for today, titled "Walk 1" to "Walk 300"; every one completed or not. */
 const activities = (completed: 0 | 1) =>
