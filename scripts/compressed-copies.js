@@ -36,7 +36,7 @@ const compress = (bytes) =>
  * Writes the copies for every compressible file under `dir`; a copy that would be no smaller
  * than its file is left out, and the file is sent as it is.
  */
-export async function writeCompressedCopies(dir) {
+async function writeCompressedCopies(dir) {
   const files = (await readdir(dir, { recursive: true }))
     .filter((name) => COMPRESSIBLE.test(name))
     .map((name) => join(dir, name));

@@ -38,7 +38,7 @@ export const CONTENT_POLICY = [
 const POLICY_HEADERS = { 'Content-Security-Policy': CONTENT_POLICY };
 
 /** Whether an Accept-Encoding header accepts the coding (a weight of 0 refuses it). */
-export function accepts(header, coding) {
+function accepts(header, coding) {
   let anyCoding = false;
   for (const part of (header ?? '').toLowerCase().split(',')) {
     const [name, ...params] = part.split(';').map((p) => p.trim());

@@ -57,7 +57,7 @@ function methodsOf(source: string): Map<string, MethodHeader | null> {
 }
 
 /** The headers of every plugin the phone app registers: Capacitor's own, then the packages'. */
-export function pluginHeaders(): PluginHeader[] {
+function pluginHeaders(): PluginHeader[] {
   const base = methodsOf(readFileSync(join(ANDROID, 'java/com/getcapacitor/Plugin.java'), 'utf8'));
   const deps = Object.keys(
     (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: object })
@@ -115,7 +115,7 @@ function pluginJs(headers: PluginHeader[]): string {
  * The script JSInjector puts before the page's own (release build: no debug, no logging). The
  * app has no Cordova plugins, so Cordova's parts add nothing that matters here.
  */
-export function injectedScript(): string {
+function injectedScript(): string {
   return [
     'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
     `window.WEBVIEW_SERVER_URL = '${PHONE_ORIGIN}';`,
