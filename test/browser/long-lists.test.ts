@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { exec, newPhonePage, openApp, useChromium, waitIdle } from './support/browser-app';
+import { exec, frames, newPhonePage, openApp, useChromium, waitIdle } from './support/browser-app';
 
 const app = useChromium();
 
 const drawn = (page: Page, selector = '#notes .note strong') =>
   page.$$eval(selector, (els) => els.map((e) => e.textContent));
-
-/**
- * Lets the page draw twice: a list's end marker has then reported whether it came near, and the
- * page it asked for is under way.
- */
-const twoFrames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /** Scrolls to the end of the page until no more items are drawn. */
 async function scrollToTheEnd(page: Page, selector?: string): Promise<void> {
@@ -21,7 +14,9 @@ async function scrollToTheEnd(page: Page, selector?: string): Promise<void> {
     if (count === before) return;
     before = count;
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await twoFrames(page);
+    // Two frames on, the list's end marker has reported whether it came near, and the page it
+    // asked for is under way.
+    await frames(page);
     await waitIdle(page);
   }
 }

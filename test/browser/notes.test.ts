@@ -1,13 +1,15 @@
 // Finding, editing and deleting notes in Chromium, on ten years of notes: by taps and by keyboard,
 // and the new controls audited in every font set and both themes.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   button,
   exec,
+  frames,
   newPhonePage,
   openApp,
   query,
+  tabTo,
   useChromium,
   waitIdle,
 } from './support/browser-app';
@@ -45,26 +47,6 @@ async function tenYearsOfNotes(clock = false): Promise<{ page: Page; close: () =
   await openApp(page, app.url, 'readnotes');
   return { page, close: () => context.close() };
 }
-
-/** Presses Tab until the target has the focus. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-  }
-  throw new Error(`Tab never reached ${String(target)}`);
-}
-
-/** Lets the page draw n frames. */
-const frames = (page: Page, n: number) =>
-  page.evaluate(
-    (left) =>
-      new Promise<void>((done) => {
-        const next = () => (left-- > 0 ? requestAnimationFrame(next) : done());
-        next();
-      }),
-    n,
-  );
 
 const inView = (page: Page, selector: string) =>
   page.$eval(selector, (el) => {

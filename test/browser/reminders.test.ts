@@ -9,6 +9,7 @@ import {
   newPhonePage,
   openApp,
   reach,
+  tabTo,
   tap,
   useChromium,
   waitIdle,
@@ -127,14 +128,8 @@ const said = (page: Page) =>
 
 /** Presses Tab until the control has the focus, then Enter. */
 async function pressByKeyboard(page: Page, control: Locator) {
-  for (let i = 0; i < 20; i++) {
-    await page.keyboard.press('Tab');
-    if (await control.evaluate((el) => el === document.activeElement)) {
-      await page.keyboard.press('Enter');
-      return;
-    }
-  }
-  throw new Error(`Tab never reached ${String(control)}`);
+  await tabTo(page, control);
+  await page.keyboard.press('Enter');
 }
 
 describe('the upcoming reminders, as a new user sees them', () => {

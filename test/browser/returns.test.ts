@@ -2,7 +2,15 @@
 // many pages drawn as it had.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { exec, newPhonePage, openApp, reach, useChromium, waitIdle } from './support/browser-app';
+import {
+  exec,
+  frames,
+  newPhonePage,
+  openApp,
+  reach,
+  useChromium,
+  waitIdle,
+} from './support/browser-app';
 
 const app = useChromium();
 
@@ -30,9 +38,6 @@ const place = (page: Page) =>
     return under?.closest('li')?.textContent?.replace(/\s+/g, ' ').trim();
   });
 
-const twoFrames = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-
 /**
  * Scrolls down a screen at a time, as a finger would, until `item` has come; then puts it just
  * under the top bar, and waits until the items around it have been drawn at their height.
@@ -50,12 +55,12 @@ async function scrollTo(page: Page, item: string) {
       window.scrollBy(0, window.innerHeight);
       return false;
     }, item);
-    await twoFrames(page);
+    await frames(page);
     await waitIdle(page);
   }
   if (!found) throw new Error(`${item} never came`);
   for (let before = ''; ;) {
-    await twoFrames(page);
+    await frames(page);
     const now = String(await place(page));
     if (now === before) return;
     before = now;

@@ -3,7 +3,7 @@
 import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousFindings } from './support/axe';
-import { newPhonePage, openApp, reach, useChromium, waitIdle } from './support/browser-app';
+import { frames, newPhonePage, openApp, reach, useChromium, waitIdle } from './support/browser-app';
 
 const app = useChromium();
 
@@ -41,9 +41,7 @@ const firstFrame = (page: Page) =>
 async function systemTurns(page: Page, scheme: 'light' | 'dark') {
   await page.emulateMedia({ colorScheme: scheme });
   await page.waitForFunction((s) => matchMedia(`(prefers-color-scheme: ${s})`).matches, scheme);
-  await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-  );
+  await frames(page);
 }
 
 const CASES: ['light' | 'dark', 'System' | 'Light' | 'Dark', 'light' | 'dark'][] = [
