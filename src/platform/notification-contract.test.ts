@@ -166,7 +166,7 @@ const request = (id: number, at: Date, every: ReminderRequest['every'] = null) =
 });
 
 /** Runs the same requests on a host, stepping its clock a quarter of an hour at a time. */
-async function scenario(host: Subject) {
+async function scenario(host: Subject, start: Date) {
   const s = host.service;
   await s.schedule(request(5, march(26, 18, 30))); // an activity
   await s.schedule(request(6, march(27, 9))); // an activity, then deleted
@@ -176,18 +176,20 @@ async function scenario(host: Subject) {
   await s.schedule(request(8, march(26, 7))); // replaced before it fires
   await s.schedule(request(8, march(26, 7, 45)));
   await s.cancel(6);
-  for (let t = march(25, 10).getTime(); t <= new Date(2013, 3, 9, 12).getTime(); t += 15 * 60_000)
+  for (let t = start.getTime(); t <= new Date(2013, 3, 9, 12).getTime(); t += 15 * 60_000)
     await host.moveTo(new Date(t));
   return (await s.pending()).map((r) => [r.id, minute(r.at), r.every]);
 }
 
 describe('both notification services', () => {
   it('show the same reminders at the same minutes, with the same tap addresses', async () => {
-    const web = await webHost(march(25, 10));
-    const webPending = await scenario(web);
+    // The clock reads odd seconds and milliseconds, as a phone's does.
+    const start = new Date(2013, 2, 25, 10, 0, 42, 317);
+    const web = await webHost(start);
+    const webPending = await scenario(web, start);
     for (const platform of ['android', 'ios'] as const) {
-      const phone = await phoneHost(march(25, 10), platform);
-      const phonePending = await scenario(phone);
+      const phone = await phoneHost(start, platform);
+      const phonePending = await scenario(phone, start);
       expect(phone.seen).toEqual(web.seen);
       expect(phonePending).toEqual(webPending);
     }

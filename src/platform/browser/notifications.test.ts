@@ -43,7 +43,11 @@ class ManualTimers implements Timers {
 }
 
 /** A service over a store, as one run of the app (a reload is a new run on the same store). */
-function run(store = memoryReminderStore(), clock = new FixedClock(at(30, 10))) {
+function run(
+  store = memoryReminderStore(),
+  // The clock reads odd seconds and milliseconds, as a real one does.
+  clock = new FixedClock(new Date(2013, 3, 30, 10, 0, 7, 413)),
+) {
   const shown: { id: number; at: Date; address: string }[] = [];
   const dismissed: number[][] = [];
   const lines: string[] = [];
@@ -144,9 +148,9 @@ describe('the notification service', () => {
     expect(a.timers.wait).toBeUndefined(); // nothing pending: no timer
 
     await a.service.schedule(reminder(0, new Date(2013, 3, 30, 10, 0, 30), 'week'));
-    expect(a.timers.wait).toBe(30_000);
+    expect(a.timers.wait).toBe(22_587);
     await a.service.schedule(reminder(9, at(30, 13)));
-    expect(a.timers.wait).toBe(30_000);
+    expect(a.timers.wait).toBe(22_587);
     await a.service.cancel(0);
     expect(a.timers.wait).toBe(LONGEST_WAIT_MS);
 
