@@ -102,7 +102,7 @@ const openMarker = (open: boolean) =>
     data-state=${open ? 'open' : 'closed'}
   />`;
 
-export const markerView = (marker: Marker, open: boolean) =>
+const markerView = (marker: Marker, open: boolean) =>
   marker === 'open' ? openMarker(open) : marker === 'question' ? questionMarker() : '';
 
 export const reducedMotion = (win: Window | null) =>

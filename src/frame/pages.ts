@@ -13,7 +13,7 @@ export const PAGE_SIZE = 50;
 /** How many items each list of a screen shows, by list; a list not named shows its first page. */
 export type Shown = Readonly<Record<string, number>>;
 
-export const shownOf = (shown: Shown, list: string): number => shown[list] ?? PAGE_SIZE;
+const shownOf = (shown: Shown, list: string): number => shown[list] ?? PAGE_SIZE;
 
 /** The items of a list read whole that are drawn so far. */
 export const pageOf = <T>(rows: readonly T[], shown: Shown, list: string): readonly T[] =>

@@ -11,7 +11,7 @@ import type { StoredNote } from '../../store/notes';
 import { deleteIcon, editIcon } from './note-icons';
 
 /** A stored note time with hours and minutes each shown as two digits: "9:5" reads 09:05. */
-export function paddedNoteTime(stored: string | null | undefined): string {
+function paddedNoteTime(stored: string | null | undefined): string {
   if (!stored) return '';
   return stored
     .split(':')

@@ -22,7 +22,7 @@ export const saveButton = (save: () => void) =>
  * Reads every settings row and gives the screen's own: null when the table is empty (after the
  * blocking alert; the form keeps its defaults), undefined when only that row is missing.
  */
-export async function loadSetting(
+async function loadSetting(
   s: ScreenContext,
   name: SettingName,
 ): Promise<SettingRow | null | undefined> {
