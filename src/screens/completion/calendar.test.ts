@@ -80,6 +80,31 @@ describe('the calendar of what was done', () => {
     expect(t.address()).toBe('progress');
   });
 
+  it('steps a month by a sideways swipe, and the tap that ends a swipe opens no day', async () => {
+    await open([done('Give', '2026-06-02')]);
+    /** A finger put down on the 2nd of the month shown, moved by dx and dy, and lifted. */
+    const swipe = async (dx: number, dy = 0) => {
+      const day = t.$('.month-grid a.day[aria-label*=" 2 "]');
+      const at = (x: number, y: number) => ({ clientX: x, clientY: y, bubbles: true });
+      day.dispatchEvent(new PointerEvent('pointerdown', at(200, 300)));
+      day.dispatchEvent(new PointerEvent('pointerup', at(200 + dx, 300 + dy)));
+      day.click();
+      await t.settled();
+    };
+    await swipe(-80);
+    expect([t.text('#monthName'), t.address()]).toEqual(['July 2026', 'calendar']);
+    await swipe(90);
+    await swipe(75);
+    expect([t.text('#monthName'), t.address()]).toEqual(['May 2026', 'calendar']);
+    // Too short, or more down than sideways: a tap on the day.
+    await t.open('calendar?month=2026-05');
+    await swipe(-40);
+    expect(t.address()).toBe('progress?startDate=2026-05-01&endDate=2026-05-03');
+    await t.open('calendar');
+    await swipe(-80, 60);
+    expect(t.address()).toBe('progress?startDate=2026-06-01&endDate=2026-06-03');
+  });
+
   it.each([
     ['calendar?month=2013-03', 'March 2013', 'index'],
     ['calendar?month=2013-13', 'June 2026', 'index'],
