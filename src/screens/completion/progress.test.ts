@@ -429,6 +429,19 @@ describe('a window of years', () => {
     expect(drawn().connect).toEqual(numbered(120).map((i) => `c${i}`));
     expect(drawn().notes).toEqual(numbered(110).map((i) => `n${i}`));
     expect(t.$$('#note-list [aria-hidden]')).toEqual([]);
+
+    // Back from the calendar finds the report as it was left: its sections open, its pages drawn.
+    await t.click({ text: 'Select date range' });
+    await t.click('.calendar-link a');
+    await t.click('a.back');
+    expect(t.address()).toBe('progress');
+    expect(counts()).toEqual([120, 70, 60, 110]);
+    expect(t.$$('[data-section].open').map((el) => el.getAttribute('data-section'))).toEqual([
+      'range',
+      'activities',
+      'achievements',
+      'notes',
+    ]);
   });
 });
 
