@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
 // How a screen is reached: with the confirmation of the save that led to it, and, by Back, where
 // it was scrolled.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestApp, type TestApp } from '../testing/test-app';
 import { seedRows } from '../testing/rows';
+import { installScrolledView } from '../testing/scrolled-view';
 
 let t: TestApp;
-afterEach(() => t?.close());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  return t?.close();
+});
 
 // Tuesday 30 April 2013, 09:05:30.614.
 const NOW = new Date(2013, 3, 30, 9, 5, 30, 614);
@@ -151,4 +155,27 @@ describe('where a screen reached by Back was scrolled', () => {
     await t.settled();
     expect(window.scrollY).toBe(0);
   });
+
+  it.each([
+    ['review', 'ul.activities li'],
+    ['changelist', 'ul.changes li'],
+  ])(
+    'draws again on %s, reached by Forward, the pages of the list it had drawn',
+    async (list, rows) => {
+      const view = installScrolledView(() => t.settled());
+      const planned = Array.from({ length: 120 }, (_, i) => ({
+        date: '2013-05-01',
+        action: `P${i}`,
+      }));
+      t = await startTestApp({ now: NOW, seed: seedRows(planned) });
+      await t.open('index');
+      await t.open(list);
+      await view.scrollToEnd();
+      expect(t.$$(rows)).toHaveLength(100);
+      await t.click({ text: 'Back' });
+      t.bar.pressForward(list);
+      await t.settled();
+      expect([t.address(), t.$$(rows).length]).toEqual([list, 100]);
+    },
+  );
 });
