@@ -57,6 +57,30 @@ describe.each(DRIVERS)('over %s', (_driverName, driver) => {
           ]),
       ],
       [
+        'quotes turned off with a frequency outside its set',
+        "UPDATE settings SET value = 'off', frequency = 'hourly' WHERE name = 'quotes'",
+        async (db) =>
+          expect((await settings(db)).find((r) => r.name === 'quotes')).toEqual({
+            name: 'quotes',
+            value: 'off',
+            frequency: 'never',
+            day: 'monday',
+            time: '09:00',
+          }),
+      ],
+      [
+        'quotes that never come with a display outside its set',
+        "UPDATE settings SET value = 'maybe', frequency = 'never' WHERE name = 'quotes'",
+        async (db) =>
+          expect((await settings(db)).find((r) => r.name === 'quotes')).toEqual({
+            name: 'quotes',
+            value: 'off',
+            frequency: 'never',
+            day: 'monday',
+            time: '09:00',
+          }),
+      ],
+      [
         'an empty catalogue and no quotes',
         'DELETE FROM activities; DELETE FROM quotes;',
         async (db) => {
