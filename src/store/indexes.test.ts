@@ -7,11 +7,11 @@ import { SCHEMA_VERSION } from './version';
 import type { Tx } from './types';
 import {
   allActivitiesInWindow,
-  completedInWindow,
   enabledActivitiesInWindow,
   openActivitiesFrom,
   plannedTypesInWindow,
 } from './user-activities';
+import { completedDaysInWindow, completedInWindow } from './completed-days';
 import { datedTitlesInWindow } from './stats';
 import { notesInWindow } from './notes';
 
@@ -115,6 +115,7 @@ describe('the day indexes', () => {
     ['the review list', (tx) => enabledActivitiesInWindow(tx, WINDOW), /userActivities_day/],
     ['the change list', (tx) => allActivitiesInWindow(tx, WINDOW), /userActivities_day/],
     ['the progress counts', (tx) => completedInWindow(tx, WINDOW), /userActivities_day/],
+    ['the calendar month', (tx) => completedDaysInWindow(tx, WINDOW), /userActivities_day/],
     ['the achievements', (tx) => datedTitlesInWindow(tx, WINDOW), /stats_day/],
     ['the notes of a window', (tx) => notesInWindow(tx, WINDOW), /notes_day/],
     ['the reminder catch-up', (tx) => openActivitiesFrom(tx, '2026-01-05'), /userActivities_open/],

@@ -181,30 +181,6 @@ export async function markCompleted(tx: Tx, id: number | string, at: string): Pr
   ]);
 }
 
-/** A completed activity as the progress report counts it. */
-export interface CompletedActivity {
-  /** The way type of its catalogue activity. */
-  type: string;
-  /** The catalogue activity's title template. */
-  title: string;
-  action: string | null;
-}
-
-/** Every completed, not deleted activity planned for a day of the window. */
-export async function completedInWindow(tx: Tx, w: DateWindow): Promise<CompletedActivity[]> {
-  const { rows } = await tx.executeSql(
-    `SELECT a.type AS type, a.title AS title, u.action AS action
-       FROM userActivities u JOIN activities a ON u.activityID = a.id
-      WHERE u.completed = 1 AND u.disabled = 0 AND ${inWindow('u.alertDate')}`,
-    windowParams(w),
-  );
-  return rows.map((r) => ({
-    type: text(r.type),
-    title: text(r.title),
-    action: textOrNull(r.action),
-  }));
-}
-
 /** What the reminder setter plans for one position of the working list. */
 export interface NewPlannedActivity {
   activityID: number;

@@ -9,7 +9,7 @@ import { carryOn } from '../../frame/errors';
 import { sectionsOf, foldActions, openAtFirst, NORMAL, type Folds } from '../../frame/collapsible';
 import { nearEnd, pageOf, showMore, type Shown } from '../../frame/pages';
 import type { DateWindow } from '../../store/date-window';
-import { completedInWindow, type CompletedActivity } from '../../store/user-activities';
+import { completedInWindow, type CompletedActivity } from '../../store/completed-days';
 import { datedTitlesInWindow } from '../../store/stats';
 import { activityById } from '../../store/activities';
 import { notesInWindow, type NoteRow } from '../../store/notes';
