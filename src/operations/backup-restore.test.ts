@@ -73,8 +73,8 @@ describe('restoring a backup', () => {
     expect(await restoreFromBackup(s, { image })).toEqual({ kind: 'restored' });
     expect(s.calls()).toEqual([
       'schedule 4 once 2013-05-01 08:15:00',
-      'schedule 1 day 2013-04-30 09:00:00',
-      'schedule 0 week 2013-05-06 13:00:00',
+      'schedule 1 day 2013-04-30 09:00:07',
+      'schedule 0 week 2013-05-06 13:00:07',
     ]);
     expect(s.kv.get('fontSize')).toBe('normal');
     // The restore is complete: no start after it has anything left to do.

@@ -31,7 +31,7 @@ describe('completing an activity', () => {
     const done = await completeActivity(s, { id: ID });
     expect(done).toMatchObject({ activityCount: 1, totalCount: 1, title: PLAIN_TITLE });
     const [row] = await s.query('SELECT completed, completedDate FROM userActivities');
-    expect(row).toEqual({ completed: 1, completedDate: '2013-04-30 10:00:00 +0000' });
+    expect(row).toEqual({ completed: 1, completedDate: '2013-04-30 10:00:07 +0000' });
     const titles = (await stats()).map((r) => r.title);
     expect(titles).toContain('activities_completed');
     expect(titles).toContain('1_completedActivities');

@@ -23,7 +23,7 @@ import {
 } from '../platform/test/doubles';
 
 export interface TestAppOptions {
-  /** The moment the clock shows (default 30 April 2013, 10:00 local). */
+  /** The moment the clock shows (default 30 April 2013, 10:00:07.413 local). */
   now?: Date;
   /** Rows to write before the first screen opens. */
   seed?: (tx: Tx) => Promise<void>;

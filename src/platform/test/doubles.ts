@@ -115,8 +115,9 @@ export class RecordingNotifications implements NotificationService {
   async reconcile() {}
 }
 
+/** A clock that moves only when told; by default it reads odd seconds and milliseconds. */
 export class FixedClock implements Clock {
-  constructor(private at: Date = new Date(2013, 3, 30, 10, 0, 0)) {}
+  constructor(private at: Date = new Date(2013, 3, 30, 10, 0, 7, 413)) {}
   now() {
     return new Date(this.at.getTime());
   }

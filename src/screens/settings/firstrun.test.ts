@@ -80,7 +80,7 @@ describe('opening the first-run setup', () => {
       'Database Error: no such table: stats',
     ]);
     expect(t.host.alerts).toEqual([]);
-    expect(calls(t)).toEqual(['schedule 3 once 2013-05-28 10:00:00']);
+    expect(calls(t)).toEqual(['schedule 3 once 2013-05-28 10:00:07']);
   });
 });
 
@@ -132,7 +132,7 @@ describe('"On to reflect"', () => {
       'Please choose a time for the quotes to pop up, or choose Never.',
     );
     expect(await settingRows(t)).toEqual(before);
-    expect(calls(t)).toEqual(['schedule 3 once 2013-05-28 10:00:00']);
+    expect(calls(t)).toEqual(['schedule 3 once 2013-05-28 10:00:07']);
     // Never needs no time.
     await t.fill('#frequency', 'never');
     expect(t.text('[data-message]')).toBe('');
@@ -147,7 +147,7 @@ describe('"On to reflect"', () => {
     await t.exec('ALTER TABLE settings RENAME TO settings_gone');
     await t.click({ text: 'On to reflect' });
     expect(t.address()).toBe('firstrun');
-    expect(calls(t)).toEqual(['schedule 3 once 2013-05-28 10:00:00']);
+    expect(calls(t)).toEqual(['schedule 3 once 2013-05-28 10:00:07']);
     expect(t.host.lines).toEqual([
       'Error: no such table: settings',
       'Database Error: no such table: settings',
