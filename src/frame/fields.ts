@@ -9,6 +9,7 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { live } from 'lit-html/directives/live.js';
 import type { Clock, Host, Picker, PickerMode } from '../platform/types';
 import { calendarDate, readCalendarDate, timeOfDay } from '../domain/dates';
+import { valueOf } from './forms';
 
 /** What the field support needs of the screen: the host, the picker, the clock, its signal. */
 export interface FieldContext {
@@ -171,7 +172,7 @@ export interface FieldSpec {
 
 /** A date or time field whose value is the screen's state, with the host's support for it. */
 export function dateTimeField(ctx: FieldContext, mode: PickerMode, f: FieldSpec): TemplateResult {
-  const changed = (ev: Event) => f.set((ev.target as HTMLInputElement).value);
+  const changed = (ev: Event) => f.set(valueOf(ev));
   return html`<input
     type=${mode}
     id=${f.id}

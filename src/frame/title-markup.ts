@@ -11,6 +11,7 @@ import {
   type Expansion,
   type TitleField,
 } from '../domain/titles';
+import { valueOf } from './forms';
 
 /** A template text with its "<br>" turned into line breaks; everything else stays text. */
 export function withLineBreaks(text: string): TemplateResult {
@@ -30,7 +31,7 @@ function fieldMarkup(
   bound?: FieldBinding,
 ): TemplateResult {
   const label = 'Your activity';
-  const typed = bound && ((ev: Event) => bound.set((ev.target as HTMLInputElement).value));
+  const typed = bound && ((ev: Event) => bound.set(valueOf(ev)));
   return kind === 'input'
     ? html`<input
         type="text"
