@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { saveFontSize } from '../../operations/setting-changes';
 import { saveButton, settingScreen } from './form';
-import { options, valueOf } from '../../frame/forms';
+import { optionOr, options, valueOf } from '../../frame/forms';
 import './settings.css';
 
 const SIZES = [
@@ -19,7 +19,7 @@ export default settingScreen({
   extra: null,
   // A stored value that is none of the three sizes leaves Normal selected, and counts as a change.
   fromRow: (row) => ({
-    form: { value: SIZES.find((f) => f.value === row?.value)?.value ?? 'normal' },
+    form: { value: optionOr(SIZES, row?.value, 'normal') },
     old: { value: row?.value ?? '' },
   }),
   save: saveFontSize,
