@@ -218,5 +218,24 @@ describe.each(DRIVERS)('over %s', (_driverName, driver) => {
       expect(again.value).toBeNull();
       expect(await data(again.db)).toEqual(rows);
     });
+
+    it('leaves reminders switched off without a time of day, as their screens save them', async () => {
+      const off = `UPDATE settings SET value = 'off', frequency = 'never', time = '' WHERE name = 'quotes';
+         UPDATE settings SET value = 'off', time = '' WHERE name = 'reflect';`;
+      const { image } = await realBackup(driver);
+      const connection = await driver();
+      const db = await openPrepared(connection);
+      await restoreBackup(db, await craftBackup(image, off), AT);
+      const saved = await settings(db);
+      expect(saved.filter((r) => r.name === 'quotes' || r.name === 'reflect')).toEqual([
+        { name: 'quotes', value: 'off', frequency: 'never', day: 'monday', time: '' },
+        { name: 'reflect', value: 'off', frequency: null, day: 'monday', time: '' },
+      ]);
+      await run(db, 'DELETE FROM restoreMark'); // as its rebuild leaves it
+      await run(db, 'PRAGMA user_version = 3');
+      const again = await openReading(connection, restoreMarkedAt);
+      expect(again.value).toBeNull();
+      expect(await settings(again.db)).toEqual(saved);
+    });
   });
 });

@@ -37,7 +37,9 @@ export async function mendRestoredValues(tx: Tx): Promise<boolean> {
 const oneOf = (allowed: readonly string[], v: string | null, otherwise: string | null) =>
   v !== null && allowed.includes(v) ? v : otherwise;
 
-const timeOr = (v: string | null, otherwise: string | null) => {
+/** A reminder's time of day; one that is off may be saved without one, as its screen allows. */
+const timeOr = (v: string | null, otherwise: string | null, off: boolean) => {
+  if (off && v === '') return v;
   const t = readTimeOfDay(v);
   return t ? timeOfDay(t) : otherwise;
 };
@@ -59,15 +61,18 @@ const LIVABLE: Record<string, (r: SettingRow, fresh: SettingRow) => SettingRow> 
       value: oneOf(ON_OFF, r.value, frequency === 'never' ? 'off' : 'on'),
       frequency,
       day: oneOf(DAY_NAMES, r.day, fresh.day),
-      time: timeOr(r.time, fresh.time),
+      time: timeOr(r.time, fresh.time, frequency === 'never'),
     };
   },
-  reflect: (r, fresh) => ({
-    ...fresh,
-    value: oneOf(ON_OFF, r.value, fresh.value),
-    day: oneOf(DAY_NAMES, r.day, fresh.day),
-    time: timeOr(r.time, fresh.time),
-  }),
+  reflect(r, fresh) {
+    const value = oneOf(ON_OFF, r.value, fresh.value);
+    return {
+      ...fresh,
+      value,
+      day: oneOf(DAY_NAMES, r.day, fresh.day),
+      time: timeOr(r.time, fresh.time, value === 'off'),
+    };
+  },
   fontSize: (r, fresh) => ({ ...fresh, value: oneOf(FONT_SETS, r.value, fresh.value) }),
   uploadAllowed: (r, fresh) => ({
     ...fresh,
