@@ -29,7 +29,7 @@ export type KeyValuePlugin = Pick<PreferencesPlugin, 'get' | 'set' | 'keys'>;
 export type BrowserTabPlugin = Pick<BrowserPlugin, 'open'>;
 export type FilePlugin = Pick<
   FilesystemPlugin,
-  'writeFile' | 'readFile' | 'readdir' | 'deleteFile' | 'mkdir' | 'getUri'
+  'writeFile' | 'readFile' | 'readdir' | 'deleteFile'
 >;
 export type ShareSheetPlugin = Pick<SharePlugin, 'share'>;
 export type SqlitePlugin = Pick<

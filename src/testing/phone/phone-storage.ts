@@ -141,12 +141,6 @@ export class SimulatedFiles {
     deleteFile: async ({ path, directory }) => {
       if (!this.entries.delete(this.key(directory, path))) throw new Error('File does not exist');
     },
-    mkdir: async ({ path, directory }) => {
-      this.folders.add(this.key(directory, path) + '/');
-    },
-    getUri: async ({ path, directory }) => ({
-      uri: `file:///simulated/${this.key(directory, path)}`,
-    }),
   });
 }
 
