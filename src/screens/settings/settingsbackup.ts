@@ -87,9 +87,8 @@ async function offer(
   read: () => Promise<Uint8Array>,
 ): Promise<State> {
   const stop = new AbortController();
-  const stopWithScreen = () => stop.abort();
-  s.signal.addEventListener('abort', stopWithScreen, { once: true });
   const cancel = () => stop.abort();
+  s.signal.addEventListener('abort', cancel, { once: true });
   const show = (progress: RestoreProgress) =>
     s.update(withOffer({}, area, { kind: 'progress', progress, cancel }));
   try {
@@ -112,7 +111,7 @@ async function offer(
       text: `This file could not be read: ${messageOf(causeOf(e))}`,
     });
   } finally {
-    s.signal.removeEventListener('abort', stopWithScreen);
+    s.signal.removeEventListener('abort', cancel);
   }
 }
 
