@@ -56,6 +56,11 @@ describe('an id in another spelling names no row', () => {
     await t.open(`notificationCallback?id=${id}`);
     expect(t.text('#activity')).toBe('');
     expect(await rows()).toEqual([{ id: 6, scheduled: 1, completed: 0, disabled: 0 }]);
+    // Its answers still carry the id on as the address gave it.
+    expect([t.$('#yes').getAttribute('href'), t.$('#no').getAttribute('href')]).toEqual([
+      `#taskcompleted?id=${id}`,
+      `#changetask?id=${id}&source=notification`,
+    ]);
   });
 
   it.each(spellings)('changetask?id=%s shows the activity as missing', async (id) => {
