@@ -133,6 +133,20 @@ describe('reading the notes a page at a time', () => {
   const drawn = () => t.$$('.note strong').map((s) => s.textContent);
   const numbered = (n: number) => Array.from({ length: n }, (_, i) => `Note ${i + 1}`);
 
+  it('stops reading once the last page is drawn', async () => {
+    const view = installScrolledView(() => t.settled());
+    t = await startTestApp();
+    await t.exec(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 120)
+       INSERT INTO notes (content, noteDate, noteTime) SELECT 'Note ' || i, '2013-05-05', '09:05' FROM n`,
+    );
+    await t.open('readnotes');
+    await view.scrollToEnd();
+    await view.scrollToEnd();
+    expect(drawn()).toEqual(numbered(120));
+    expect(t.$$('#notes + [aria-hidden]')).toEqual([]);
+  });
+
   it('keeps the notes drawn so far, logs it and reads no more when a later page fails', async () => {
     const view = installScrolledView(() => t.settled());
     t = await startTestApp();
