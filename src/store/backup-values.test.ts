@@ -24,6 +24,16 @@ const planned = (id: string) =>
 const ids = async (db: QueuedDatabase) =>
   (await run(db, 'SELECT id FROM userActivities ORDER BY id')).map((r) => r.id);
 
+/** The quotes row as a file's quotes switched off are mended to: off, and never. */
+const quotesOff = async (db: QueuedDatabase) =>
+  expect((await settings(db)).find((r) => r.name === 'quotes')).toEqual({
+    name: 'quotes',
+    value: 'off',
+    frequency: 'never',
+    day: 'monday',
+    time: '09:00',
+  });
+
 // The backup steps run over every driver the app opens its data with.
 describe.each(DRIVERS)('over %s', (_driverName, driver) => {
   describe('restoring a backup whose values the app could not live with', () => {
@@ -59,26 +69,12 @@ describe.each(DRIVERS)('over %s', (_driverName, driver) => {
       [
         'quotes turned off with a frequency outside its set',
         "UPDATE settings SET value = 'off', frequency = 'hourly' WHERE name = 'quotes'",
-        async (db) =>
-          expect((await settings(db)).find((r) => r.name === 'quotes')).toEqual({
-            name: 'quotes',
-            value: 'off',
-            frequency: 'never',
-            day: 'monday',
-            time: '09:00',
-          }),
+        quotesOff,
       ],
       [
         'quotes that never come with a display outside its set',
         "UPDATE settings SET value = 'maybe', frequency = 'never' WHERE name = 'quotes'",
-        async (db) =>
-          expect((await settings(db)).find((r) => r.name === 'quotes')).toEqual({
-            name: 'quotes',
-            value: 'off',
-            frequency: 'never',
-            day: 'monday',
-            time: '09:00',
-          }),
+        quotesOff,
       ],
       [
         'an empty catalogue and no quotes',
