@@ -72,6 +72,16 @@ describe('writing a note', () => {
   });
 });
 
+/** Opens the list over notes "Note 1" to "Note n". */
+async function openWithNotes(n: number) {
+  t = await startTestApp();
+  await t.exec(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n})
+     INSERT INTO notes (content, noteDate, noteTime) SELECT 'Note ' || i, '2013-05-05', '09:05' FROM n`,
+  );
+  await t.open('readnotes');
+}
+
 describe('reading the notes', () => {
   it('shows only the introduction when there are no notes', async () => {
     t = await startTestApp();
@@ -102,12 +112,7 @@ describe('reading the notes', () => {
   });
 
   it('draws the first notes of many at once, each telling its place among all of them', async () => {
-    t = await startTestApp();
-    await t.exec(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 120)
-       INSERT INTO notes (content, noteDate, noteTime) SELECT 'Note ' || i, '2013-05-05', '09:05' FROM n`,
-    );
-    await t.open('readnotes');
+    await openWithNotes(120);
     const items = t.$$('.note');
     expect(items.length).toBeGreaterThanOrEqual(10);
     expect(items.length).toBeLessThan(120);
@@ -132,15 +137,9 @@ describe('reading the notes', () => {
 describe('reading the notes a page at a time', () => {
   const drawn = () => t.$$('.note strong').map((s) => s.textContent);
   const numbered = (n: number) => Array.from({ length: n }, (_, i) => `Note ${i + 1}`);
-
   it('stops reading once the last page is drawn', async () => {
     const view = installScrolledView(() => t.settled());
-    t = await startTestApp();
-    await t.exec(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 120)
-       INSERT INTO notes (content, noteDate, noteTime) SELECT 'Note ' || i, '2013-05-05', '09:05' FROM n`,
-    );
-    await t.open('readnotes');
+    await openWithNotes(120);
     await view.scrollToEnd();
     await view.scrollToEnd();
     expect(drawn()).toEqual(numbered(120));
@@ -149,12 +148,7 @@ describe('reading the notes a page at a time', () => {
 
   it('keeps the notes drawn so far, logs it and reads no more when a later page fails', async () => {
     const view = installScrolledView(() => t.settled());
-    t = await startTestApp();
-    await t.exec(
-      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 170)
-       INSERT INTO notes (content, noteDate, noteTime) SELECT 'Note ' || i, '2013-05-05', '09:05' FROM n`,
-    );
-    await t.open('readnotes');
+    await openWithNotes(170);
     expect(drawn()).toEqual(numbered(50));
     await view.scrollToEnd();
     expect(drawn()).toEqual(numbered(100));
